@@ -1,0 +1,37 @@
+// The one set of adapters the app runs on; start-up installs the real ones, tests install fakes.
+
+import type { Analytics } from './analytics';
+import type { Bridge } from './bridge';
+import type { BrowserAdapter } from './browser';
+import type { HistoryAdapter } from './history';
+import type { HostedSignIn } from './hostedSignIn';
+import type { ObjectStore } from './objectStore';
+import type { OutsideHttp } from './outsideHttp';
+import type { Rest } from './rest';
+import type { SessionCache } from './sessionCache';
+import type { UserPool } from './userPool';
+
+export interface Platform {
+  readonly bridge: Bridge;
+  readonly browser: BrowserAdapter;
+  readonly history: HistoryAdapter;
+  readonly rest: Rest;
+  readonly userPool: UserPool;
+  readonly hostedSignIn: HostedSignIn;
+  readonly objectStore: ObjectStore;
+  readonly analytics: Analytics;
+  readonly outsideHttp: OutsideHttp;
+  /** The profile cache. */
+  readonly profileCache: SessionCache;
+}
+
+let installed: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!installed) throw new Error('The platform adapters are not installed yet');
+  return installed;
+}
