@@ -1,0 +1,41 @@
+// Shared pieces of the REST API: who is calling, and the error replies every route uses.
+
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** The caller, taken from a verified ID token. */
+export interface AuthUser {
+  readonly sub: string;
+  readonly email: string;
+  readonly name: string;
+}
+
+export interface ApiDeps {
+  readonly db: Database.Database;
+  /** Verifies the request's ID token; replies 401 and returns null when it is missing or bad. */
+  readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<AuthUser | null>;
+  /** Fixed clock for tests; defaults to Date.now. */
+  readonly now?: () => number;
+}
+
+export interface ErrorBody {
+  readonly error: string;
+  readonly message: string;
+}
+
+export function sendError(reply: FastifyReply, status: 400 | 401 | 403 | 404 | 409 | 413, message: string) {
+  const error =
+    { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 409: 'Conflict', 413: 'Payload Too Large' }[status];
+  return reply.code(status).send({ error, message } satisfies ErrorBody);
+}
+
+/** A whole-number id from a path segment, or null. */
+export function parseId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,14}$/.test(value)) return null;
+  return Number(value);
+}
+
+/** Runs a write in one transaction so a failure leaves nothing half-written. */
+export function inTransaction<T>(db: Database.Database, work: () => T): T {
+  return db.transaction(work)();
+}
