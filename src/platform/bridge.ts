@@ -1,5 +1,11 @@
 // The hybrid bridge: everything the app asks of the phone's native side.
 
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
 export type PlatformName = 'ios' | 'android' | 'web';
 
 export interface StatusBarStyle {
@@ -23,4 +29,46 @@ export interface Bridge {
   closeInAppBrowser(): Promise<void>;
   hideSplash(): Promise<void>;
   setStatusBar(style: StatusBarStyle): Promise<void>;
+}
+
+function isUnimplemented(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/** Runs a native call; a plugin the phone lacks (the status bar's colour on iOS) is no failure. */
+async function tolerant(call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch (failure) {
+    if (!isUnimplemented(failure)) throw failure;
+  }
+}
+
+/** The bridge over Capacitor. On the web every native call resolves and does nothing. */
+export function createBridge(): Bridge {
+  const native = Capacitor.isNativePlatform();
+  const raw = Capacitor.getPlatform();
+  const name: PlatformName = raw === 'ios' || raw === 'android' ? raw : 'web';
+  const onPhone = async (call: () => Promise<unknown>) => {
+    if (native) await call();
+  };
+  return {
+    isNative: () => native,
+    platformName: () => name,
+    onAppUrlOpen(listener) {
+      if (native) void App.addListener('appUrlOpen', (event) => listener(event.url));
+    },
+    onBackButton(listener) {
+      if (native) void App.addListener('backButton', () => listener());
+    },
+    exitApp: () => onPhone(() => App.exitApp()),
+    openInAppBrowser: (url) => onPhone(() => Browser.open({ url, presentationStyle: 'popover' })),
+    closeInAppBrowser: () => onPhone(() => Browser.close()),
+    hideSplash: () => onPhone(() => SplashScreen.hide()),
+    setStatusBar: (style) =>
+      onPhone(async () => {
+        await tolerant(() => StatusBar.setBackgroundColor({ color: style.color }));
+        await tolerant(() => StatusBar.setStyle({ style: style.dark ? Style.Dark : Style.Light }));
+      }),
+  };
 }

@@ -27,3 +27,38 @@ export interface BrowserAdapter {
   hostname(): string;
   supportsServiceWorker(): boolean;
 }
+
+/** The real page. */
+export function createBrowser(): BrowserAdapter {
+  return {
+    localStorageSet: (key, value) => window.localStorage.setItem(key, value),
+    localStorageClear: () => window.localStorage.clear(),
+    async clearCaches() {
+      if (typeof caches === 'undefined') return;
+      const names = await caches.keys();
+      await Promise.all(names.map((name) => caches.delete(name)));
+    },
+    confirm: (text) => window.confirm(text),
+    alert: (text) => window.alert(text),
+    reload: () => window.location.reload(),
+    assign: (url) => window.location.assign(url),
+    // window.open is read at call time, so a replaced opener applies here too.
+    openWindow: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    replaceWindowOpen(opener) {
+      window.open = (url?: string | URL) => {
+        const text = url === undefined ? '' : String(url);
+        if (text !== '') opener(text);
+        return null;
+      };
+    },
+    setDocumentTitle: (title) => void (document.title = title),
+    scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+    log: (...parts) => console.log(...parts),
+    onLoaded(run) {
+      if (document.readyState === 'complete') run();
+      else window.addEventListener('load', () => run(), { once: true });
+    },
+    hostname: () => window.location.hostname,
+    supportsServiceWorker: () => 'serviceWorker' in navigator,
+  };
+}

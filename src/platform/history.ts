@@ -15,3 +15,21 @@ export interface HistoryAdapter {
   /** Browser back/forward; returns a function that stops listening. */
   onPop(listener: () => void): () => void;
 }
+
+function addressOf(location: Location): AddressParts {
+  return { pathname: location.pathname, search: location.search, href: location.href };
+}
+
+/** The window's history; every instance acts on the same one. */
+export function createHistory(): HistoryAdapter {
+  return {
+    push: (path) => window.history.pushState(null, '', path),
+    replace: (url) => window.history.replaceState(null, '', url),
+    location: () => addressOf(window.location),
+    onPop(listener) {
+      const handler = () => listener();
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}

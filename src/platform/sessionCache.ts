@@ -20,3 +20,50 @@ export const profileCacheOptions: SessionCacheOptions = {
   keyPrefix: 'kaduroProfileSession',
   itemMaxSize: 3000,
 };
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+export function createSessionCache(storage: Storage, options: SessionCacheOptions): SessionCache {
+  const prefix = `${options.keyPrefix}.`;
+  return {
+    getItem<T>(key: string): T | null {
+      const text = storage.getItem(prefix + key);
+      if (text === null) return null;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      const text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) return false;
+      // A refused item leaves whatever the key held before.
+      if (utf8Length(prefix + key + text) > options.itemMaxSize) return false;
+      try {
+        storage.setItem(prefix + key, text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    removeItem(key) {
+      storage.removeItem(prefix + key);
+    },
+    clear() {
+      const own: string[] = [];
+      for (let index = 0; index < storage.length; index += 1) {
+        const name = storage.key(index);
+        if (name !== null && name.startsWith(prefix)) own.push(name);
+      }
+      for (const name of own) storage.removeItem(name);
+    },
+  };
+}
+
+/** The cache of the last chosen health profile, kept for the browser tab's session. */
+export function createProfileCache(): SessionCache {
+  return createSessionCache(window.sessionStorage, profileCacheOptions);
+}

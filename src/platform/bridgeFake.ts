@@ -1,0 +1,42 @@
+// A bridge for tests: records every native call and can fire the phone's events.
+
+import type { Bridge, PlatformName, StatusBarStyle } from './bridge';
+
+export interface FakeBridge extends Bridge {
+  /** Native calls in order: "exitApp", "openInAppBrowser <url>", "closeInAppBrowser", "hideSplash". */
+  readonly calls: string[];
+  readonly statusBars: StatusBarStyle[];
+  /** Fires the app-URL-open event (a deep link). */
+  openUrl(url: string): void;
+  /** Fires the hardware back button. */
+  pressBack(): void;
+  /** When set, closing the in-app browser rejects with it. */
+  closeFailure: Error | undefined;
+}
+
+export function createFakeBridge(options: { native?: boolean; platform?: PlatformName } = {}): FakeBridge {
+  const native = options.native ?? false;
+  const platform = options.platform ?? (native ? 'ios' : 'web');
+  const urlListeners: ((url: string) => void)[] = [];
+  const backListeners: (() => void)[] = [];
+  const fake: FakeBridge = {
+    calls: [],
+    statusBars: [],
+    closeFailure: undefined,
+    openUrl: (url) => urlListeners.forEach((listener) => listener(url)),
+    pressBack: () => backListeners.forEach((listener) => listener()),
+    isNative: () => native,
+    platformName: () => platform,
+    onAppUrlOpen: (listener) => void urlListeners.push(listener),
+    onBackButton: (listener) => void backListeners.push(listener),
+    exitApp: async () => void fake.calls.push('exitApp'),
+    openInAppBrowser: async (url) => void fake.calls.push(`openInAppBrowser ${url}`),
+    closeInAppBrowser: async () => {
+      fake.calls.push('closeInAppBrowser');
+      if (fake.closeFailure) throw fake.closeFailure;
+    },
+    hideSplash: async () => void fake.calls.push('hideSplash'),
+    setStatusBar: async (style) => void fake.statusBars.push(style),
+  };
+  return fake;
+}
