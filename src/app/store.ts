@@ -1,0 +1,70 @@
+// The one store of the running app: fifteen slices, and the sign-out reset that rebuilds them all.
+
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { achievementReducer } from '@/activity/achievementSlice';
+import { activitiesReducer } from '@/activity/activitiesSlice';
+import { geoReducer } from '@/activity/geoSlice';
+import { goalsReducer } from '@/activity/goalsSlice';
+import { serviceReducer } from '@/activity/serviceSlice';
+import { attachmentsReducer } from '@/records/attachmentsSlice';
+import { exportRecordReducer } from '@/records/exportRecordSlice';
+import { personalHealthReducer } from '@/records/personalHealthSlice';
+import { treatmentPlanReducer } from '@/records/treatmentPlanSlice';
+import { typeaheadReducer } from '@/records/typeaheadSlice';
+import { communityReducer } from '@/users/communitySlice';
+import { profileReducer } from '@/users/profileSlice';
+import { userReducer } from '@/users/userSlice';
+import { appReducer } from './appSlice';
+import { pushReducer } from './push/pushSlice';
+
+export const RESET_STATE = 'RESET_STATE';
+
+/** The sign-out reset; it carries no other field. */
+export function resetState(): { readonly type: typeof RESET_STATE } {
+  return { type: RESET_STATE };
+}
+
+const sliceReducer = combineReducers({
+  app: appReducer,
+  service: serviceReducer,
+  user: userReducer,
+  activities: activitiesReducer,
+  goals: goalsReducer,
+  personalHealth: personalHealthReducer,
+  profile: profileReducer,
+  community: communityReducer,
+  attachments: attachmentsReducer,
+  achievement: achievementReducer,
+  geo: geoReducer,
+  exportRecord: exportRecordReducer,
+  typeahead: typeaheadReducer,
+  treatmentPlan: treatmentPlanReducer,
+  push: pushReducer,
+});
+
+export type RootState = ReturnType<typeof sliceReducer>;
+
+/** A reset reaches every slice as if the store were new, so each starts again from its initial state. */
+function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  return sliceReducer(action.type === RESET_STATE ? undefined : state, action);
+}
+
+function buildStore() {
+  return configureStore({ reducer: rootReducer, devTools: false });
+}
+
+export type AppStore = ReturnType<typeof buildStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+let current: AppStore | undefined;
+
+/** Builds the store and makes it the one `getStore` returns. */
+export function createAppStore(): AppStore {
+  current = buildStore();
+  return current;
+}
+
+export function getStore(): AppStore {
+  if (!current) throw new Error('The store has not been created yet');
+  return current;
+}

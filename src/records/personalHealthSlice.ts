@@ -1,0 +1,106 @@
+// Each record kind's list and its fetch state, the busy overlay and the dialog-close signal.
+
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createSliceReducer, isRecord, readField, type CopyTable, type HandlerTable } from '@/app/sliceFactory';
+import type { RecordKind } from './categoryRegistry';
+
+export interface HealthRecord {
+  readonly id: number;
+  readonly patientId?: number | string;
+  readonly resourceType: string;
+  readonly attachmentUrls?: readonly string[];
+  /** Set on fetch from the kind's display field. */
+  readonly value?: unknown;
+  readonly [field: string]: unknown;
+}
+
+export interface RecordCategoryState {
+  readonly error: string | null;
+  readonly fetched: boolean;
+  readonly fetching: boolean;
+  readonly list: readonly HealthRecord[];
+}
+
+export interface DoingOverlay {
+  readonly open: boolean;
+}
+
+export interface PersonalHealthState {
+  readonly doingOverlay: DoingOverlay;
+  readonly closeDialog: boolean;
+  readonly categories: Readonly<Record<RecordKind, RecordCategoryState>>;
+}
+
+const emptyCategory: RecordCategoryState = { error: null, fetched: false, fetching: false, list: [] };
+
+export const initialPersonalHealthState: PersonalHealthState = {
+  doingOverlay: { open: false },
+  closeDialog: false,
+  categories: {
+    Allergy: emptyCategory,
+    Encounter: emptyCategory,
+    DiagnosticImaging: emptyCategory,
+    Document: emptyCategory,
+    FamilyHistory: emptyCategory,
+    Hospitalization: emptyCategory,
+    Immunization: emptyCategory,
+    Medication: emptyCategory,
+    Pathology: emptyCategory,
+    Referral: emptyCategory,
+    Observation: emptyCategory,
+    ChronicCondition: emptyCategory,
+  },
+};
+
+/** What the per-kind rows carry as `category`. */
+export interface CategoryChange {
+  readonly reduxKey: RecordKind;
+  readonly fetching?: boolean;
+  readonly fetched?: boolean;
+  readonly list?: readonly HealthRecord[];
+  readonly error?: string | null;
+}
+
+export const PH_DOING = 'PH/DOING';
+export const PH_DIALOG_CLOSE = 'PH/DIALOG/CLOSE';
+export const PH_FETCHING = 'PH/FETCHING';
+export const PH_FETCHED = 'PH/FETCHED';
+export const PH_CATEGORY = 'PH/CATEGORY';
+export const PH_ERROR = 'PH/ERROR';
+
+export const phDoing = createAction<DoingOverlay>(PH_DOING);
+export const phDialogClose = createAction<boolean>(PH_DIALOG_CLOSE);
+export const phFetching = createAction<CategoryChange>(PH_FETCHING);
+export const phFetched = createAction<CategoryChange>(PH_FETCHED);
+export const phCategory = createAction<CategoryChange>(PH_CATEGORY);
+export const phError = createAction<CategoryChange>(PH_ERROR);
+
+const copies: CopyTable<PersonalHealthState> = {
+  [PH_DOING]: ['doingOverlay', 'doingOverlay'],
+  [PH_DIALOG_CLOSE]: ['closeDialog', 'closeDialog'],
+};
+
+/** Sets one field of the entry that `category.reduxKey` names; an unknown kind changes nothing. */
+function entryRow(field: keyof RecordCategoryState) {
+  return (state: PersonalHealthState, action: UnknownAction): PersonalHealthState => {
+    const change = readField(action, 'category');
+    if (!isRecord(change)) return state;
+    const kind = change.reduxKey;
+    if (typeof kind !== 'string' || !Object.hasOwn(state.categories, kind)) return state;
+    const entry = state.categories[kind as RecordKind];
+    const value = change[field];
+    return {
+      ...state,
+      categories: { ...state.categories, [kind]: { ...entry, [field]: value === undefined ? null : value } },
+    };
+  };
+}
+
+const handlers: HandlerTable<PersonalHealthState> = {
+  [PH_FETCHING]: entryRow('fetching'),
+  [PH_FETCHED]: entryRow('fetched'),
+  [PH_CATEGORY]: entryRow('list'),
+  [PH_ERROR]: entryRow('error'),
+};
+
+export const personalHealthReducer = createSliceReducer(initialPersonalHealthState, copies, handlers);
