@@ -53,7 +53,10 @@ export type PinpointSection = NonNullable<AnalyticsConfig['AWSPinpoint']>;
 
 /** The managed analytics service (Pinpoint, or the local sink) behind the client. */
 export interface ManagedAnalytics {
-  configure(section: PinpointSection, options: { readonly autoSessionRecord: boolean }): Promise<void>;
+  configure(
+    section: PinpointSection,
+    options: { readonly autoSessionRecord: boolean },
+  ): Promise<void>;
   record(event: AnalyticsEvent): Promise<void>;
   updateEndpoint(endpointId: string, endpoint: EndpointRecord): Promise<void>;
 }
@@ -115,7 +118,9 @@ export function createAnalytics(managed: ManagedAnalytics): Analytics {
 }
 
 /** The local back end's analytics sink; sent with keepalive so events survive a page close. */
-export function createLocalManagedAnalytics(settings: { readonly baseUrl: string }): ManagedAnalytics {
+export function createLocalManagedAnalytics(settings: {
+  readonly baseUrl: string;
+}): ManagedAnalytics {
   let endpointId: string | undefined;
   let sessionTracked = false;
 
@@ -143,11 +148,14 @@ export function createLocalManagedAnalytics(settings: { readonly baseUrl: string
   return {
     async configure(section, options) {
       endpointId = section.endpointId;
-      if (section.endpointId && section.endpoint) await updateEndpoint(section.endpointId, section.endpoint);
+      if (section.endpointId && section.endpoint)
+        await updateEndpoint(section.endpointId, section.endpoint);
       if (options.autoSessionRecord && !sessionTracked) {
         sessionTracked = true;
         document.addEventListener('visibilitychange', () => {
-          void send({ type: document.visibilityState === 'hidden' ? '_session.stop' : '_session.start' });
+          void send({
+            type: document.visibilityState === 'hidden' ? '_session.stop' : '_session.start',
+          });
         });
         await send({ type: '_session.start' });
       }

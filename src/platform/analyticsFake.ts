@@ -1,6 +1,12 @@
 // An analytics client for tests, recording every event with the provider it was meant for.
 
-import type { Analytics, AnalyticsConfig, AnalyticsEvent, AnalyticsProvider, EndpointRecord } from './analytics';
+import type {
+  Analytics,
+  AnalyticsConfig,
+  AnalyticsEvent,
+  AnalyticsProvider,
+  EndpointRecord,
+} from './analytics';
 
 export interface FakeAnalytics extends Analytics {
   /** [event, providerName] in order. */

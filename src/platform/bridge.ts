@@ -32,7 +32,11 @@ export interface Bridge {
 }
 
 function isUnimplemented(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 /** Runs a native call; a plugin the phone lacks (the status bar's colour on iOS) is no failure. */

@@ -14,7 +14,9 @@ export interface FakeBridge extends Bridge {
   closeFailure: Error | undefined;
 }
 
-export function createFakeBridge(options: { native?: boolean; platform?: PlatformName } = {}): FakeBridge {
+export function createFakeBridge(
+  options: { native?: boolean; platform?: PlatformName } = {},
+): FakeBridge {
   const native = options.native ?? false;
   const platform = options.platform ?? (native ? 'ios' : 'web');
   const urlListeners: ((url: string) => void)[] = [];

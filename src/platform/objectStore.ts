@@ -15,7 +15,8 @@ export function createLocalObjectStore(
   settings: { readonly baseUrl: string },
   idToken: () => Promise<string>,
 ): ObjectStore {
-  const objectUrl = (key: string) => `${settings.baseUrl}/files/object?key=${encodeURIComponent(key)}`;
+  const objectUrl = (key: string) =>
+    `${settings.baseUrl}/files/object?key=${encodeURIComponent(key)}`;
 
   async function send(url: string, init: RequestInit): Promise<unknown> {
     const headers = new Headers(init.headers);
@@ -31,7 +32,8 @@ export function createLocalObjectStore(
       const body = (await send(objectUrl(key), {
         method: 'PUT',
         headers: { 'Content-Type': options.contentType },
-        body: data,
+        // The bytes rather than the Blob: every fetch takes them, also the one tests run on.
+        body: await data.arrayBuffer(),
       })) as { key?: unknown } | null;
       return { key: typeof body?.key === 'string' ? body.key : key };
     },
@@ -71,7 +73,11 @@ export function createCloudObjectStore(settings: CloudObjectStoreSettings): Obje
   return {
     async put(key, data, options) {
       const { uploadData } = await import('aws-amplify/storage');
-      const task = uploadData({ path: privatePath(key), data, options: { contentType: options.contentType, bucket } });
+      const task = uploadData({
+        path: privatePath(key),
+        data,
+        options: { contentType: options.contentType, bucket },
+      });
       const stored = await task.result;
       return { key: stored.path.replace(/^private\/[^/]+\//, '') };
     },
@@ -79,7 +85,10 @@ export function createCloudObjectStore(settings: CloudObjectStoreSettings): Obje
       const { getUrl } = await import('aws-amplify/storage');
       const { url } = await getUrl({
         path: privatePath(key),
-        options: { bucket, ...(options.expiresIn === undefined ? {} : { expiresIn: options.expiresIn }) },
+        options: {
+          bucket,
+          ...(options.expiresIn === undefined ? {} : { expiresIn: options.expiresIn }),
+        },
       });
       return url.toString();
     },

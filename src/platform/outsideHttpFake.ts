@@ -19,7 +19,10 @@ export function createFakeOutsideHttp(): FakeOutsideHttp {
   const calls: OutsideCall[] = [];
   const replies = new Map<string, () => unknown>();
 
-  async function answer(url: string, query: Readonly<Record<string, string>> | undefined): Promise<unknown> {
+  async function answer(
+    url: string,
+    query: Readonly<Record<string, string>> | undefined,
+  ): Promise<unknown> {
     calls.push({ url, query });
     const reply = replies.get(url);
     if (!reply) throw new Error(`No reply programmed for ${url}`);
@@ -36,7 +39,8 @@ export function createFakeOutsideHttp(): FakeOutsideHttp {
         throw typeof failure === 'number' ? new OutsideHttpError(failure) : failure;
       });
     },
-    getJson: async <T>(url: string, query?: Readonly<Record<string, string>>) => (await answer(url, query)) as T,
+    getJson: async <T>(url: string, query?: Readonly<Record<string, string>>) =>
+      (await answer(url, query)) as T,
     getText: async (url, query) => {
       const body = await answer(url, query);
       return typeof body === 'string' ? body : JSON.stringify(body);

@@ -45,7 +45,10 @@ export function createFakeRest(): FakeRest {
   return {
     calls,
     reply(method, path, reply) {
-      replies.set(id(method, path), typeof reply === 'function' ? (reply as (call: RestCall) => unknown) : () => reply);
+      replies.set(
+        id(method, path),
+        typeof reply === 'function' ? (reply as (call: RestCall) => unknown) : () => reply,
+      );
     },
     fail(method, path, status, body = null) {
       replies.set(id(method, path), () => {

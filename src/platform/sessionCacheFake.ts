@@ -1,13 +1,20 @@
 // The session cache over in-memory storage, with the same prefix and size rules as the real one.
 
-import { createSessionCache, profileCacheOptions, type SessionCache, type SessionCacheOptions } from './sessionCache';
+import {
+  createSessionCache,
+  profileCacheOptions,
+  type SessionCache,
+  type SessionCacheOptions,
+} from './sessionCache';
 
 export interface FakeSessionCache extends SessionCache {
   /** The storage underneath, to look at or to plant unreadable items in. */
   readonly storage: Storage;
 }
 
-export function createFakeSessionCache(options: SessionCacheOptions = profileCacheOptions): FakeSessionCache {
+export function createFakeSessionCache(
+  options: SessionCacheOptions = profileCacheOptions,
+): FakeSessionCache {
   const storage = createMemoryStorage();
   return { ...createSessionCache(storage, options), storage };
 }

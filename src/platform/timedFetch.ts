@@ -8,7 +8,11 @@ export interface TimedReply {
 }
 
 /** Reads the body too, so a reply that stalls half-way also times out. */
-export async function timedFetch(url: string, init: RequestInit, timeoutMs?: number): Promise<TimedReply> {
+export async function timedFetch(
+  url: string,
+  init: RequestInit,
+  timeoutMs?: number,
+): Promise<TimedReply> {
   const controller = new AbortController();
   const timer =
     timeoutMs !== undefined && Number.isFinite(timeoutMs) && timeoutMs > 0
@@ -36,7 +40,10 @@ export function parseBody(text: string): unknown {
 }
 
 /** Appends encoded query parameters, with "&" when the address already holds a query. */
-export function withQuery(url: string, query?: Readonly<Record<string, string | number | boolean>>): string {
+export function withQuery(
+  url: string,
+  query?: Readonly<Record<string, string | number | boolean>>,
+): string {
   if (!query) return url;
   const pairs = Object.entries(query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,

@@ -24,7 +24,10 @@ export interface FakeUserPool extends UserPool {
   callsTo(method: UserPoolMethod): UserPoolCall[];
 }
 
-export const NOT_SIGNED_IN: PoolFailure = { code: 'NotAuthorizedException', message: 'The user is not authenticated' };
+export const NOT_SIGNED_IN: PoolFailure = {
+  code: 'NotAuthorizedException',
+  message: 'The user is not authenticated',
+};
 
 export function createFakeUserPool(
   options: { user?: UserInfo | null; account?: UserInfo; idToken?: string } = {},

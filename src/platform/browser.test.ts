@@ -1,0 +1,55 @@
+import { createBrowser } from './browser';
+
+describe('createBrowser', () => {
+  const originalOpen = window.open;
+  afterEach(() => {
+    window.open = originalOpen;
+  });
+
+  it('opens a new window that gets no handle on this page', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    createBrowser().openWindow('https://example.com/faq');
+    expect(open).toHaveBeenCalledWith('https://example.com/faq', '_blank', 'noopener,noreferrer');
+  });
+
+  it('routes every later window opening to the given opener, ignoring the target', () => {
+    const browser = createBrowser();
+    const opener = vi.fn();
+    browser.replaceWindowOpen(opener);
+    expect(window.open('https://a.example/', '_system')).toBeNull();
+    window.open(new URL('https://b.example/x'));
+    browser.openWindow('https://c.example/');
+    expect(opener.mock.calls).toEqual([
+      ['https://a.example/'],
+      ['https://b.example/x'],
+      ['https://c.example/'],
+    ]);
+  });
+
+  it('deletes every cache of the origin', async () => {
+    const names = ['workbox-precache-v2', 'images'];
+    const deleted: string[] = [];
+    vi.stubGlobal('caches', {
+      keys: async () => names,
+      delete: async (name: string) => deleted.push(name) > 0,
+    });
+    await createBrowser().clearCaches();
+    expect(deleted).toEqual(names);
+    vi.unstubAllGlobals();
+  });
+
+  it('runs onLoaded work at once when the page has loaded, else on load', () => {
+    const browser = createBrowser();
+    const now = vi.fn();
+    browser.onLoaded(now);
+    expect(now).toHaveBeenCalledTimes(document.readyState === 'complete' ? 1 : 0);
+
+    const later = vi.fn();
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    browser.onLoaded(later);
+    expect(later).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('load'));
+    window.dispatchEvent(new Event('load'));
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,48 @@
+// Renders a screen the way the app does: inside the store's provider, on fake adapters.
+
+import { render, type RenderOptions } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { type AppStore, createAppStore } from '@/app/store';
+import type { Platform } from '@/platform/platform';
+import { setPlatform } from '@/platform/platform';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
+
+export interface RenderWithStoreOptions<P extends Platform> extends Omit<
+  RenderOptions,
+  'wrapper' | 'queries'
+> {
+  /** The adapters to run on; a fresh fake set when absent. */
+  readonly platform?: P;
+  /** A store made beforehand (after the platform is installed); a fresh one when absent. */
+  readonly store?: AppStore;
+}
+
+function Providers({
+  store,
+  children,
+}: {
+  readonly store: AppStore;
+  readonly children: ReactNode;
+}) {
+  // The theme provider goes here once the app has one.
+  return <Provider store={store}>{children}</Provider>;
+}
+
+export function renderWithStore<P extends Platform = FakePlatform>(
+  ui: ReactElement,
+  options: RenderWithStoreOptions<P> = {},
+) {
+  const { platform: given, store: givenStore, ...renderOptions } = options;
+  const platform = (given ?? createFakePlatform()) as P;
+  setPlatform(platform);
+  const store = givenStore ?? createAppStore();
+  // Under fake timers user-event's own pauses must move the fake clock, or they never end.
+  const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
+  const result = render(ui, {
+    ...renderOptions,
+    wrapper: ({ children }) => <Providers store={store}>{children}</Providers>,
+  });
+  return { store, platform, user, ...result };
+}
