@@ -1,3 +1,3 @@
-import { startApp } from '@/app/startup';
+import { startApp } from '@/app/startApp';
 
 startApp();

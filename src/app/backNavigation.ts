@@ -3,9 +3,10 @@
 import { getPlatform } from '@/platform/platform';
 import { navigate } from './appOperations';
 import { getStore } from './store';
+import { APP_BACKPRESSED } from './appSlice';
 
 function backToDashboard(): void {
-  getStore().dispatch({ type: 'APP/BACKPRESSED', backPressed: true });
+  getStore().dispatch({ type: APP_BACKPRESSED, backPressed: true });
   navigate('/', 'Dashboard');
 }
 

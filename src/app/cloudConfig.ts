@@ -2,7 +2,13 @@
 
 import type { Settings } from './settings';
 
-export const OAUTH_SCOPES = ['phone', 'email', 'profile', 'openid', 'aws.cognito.signin.user.admin'] as const;
+export const OAUTH_SCOPES = [
+  'phone',
+  'email',
+  'profile',
+  'openid',
+  'aws.cognito.signin.user.admin',
+] as const;
 
 export interface CloudConfig {
   readonly Auth: {
@@ -20,10 +26,15 @@ export interface CloudConfig {
     };
   };
   readonly Storage: { readonly AWSS3: { readonly bucket: string; readonly region: string } };
-  readonly API: { readonly endpoints: readonly [{ readonly name: 'APIBase'; readonly endpoint: string }] };
+  readonly API: {
+    readonly endpoints: readonly [{ readonly name: 'APIBase'; readonly endpoint: string }];
+  };
   readonly Analytics: {
     readonly autoSessionRecord: true;
-    readonly BranchIOProvider: { readonly key: string; readonly initOptions: Record<string, never> };
+    readonly BranchIOProvider: {
+      readonly key: string;
+      readonly initOptions: Record<string, never>;
+    };
     readonly FacebookPixelProvider: {
       readonly key: string;
       readonly initOptions: { readonly autoConfig: false; readonly debug: false };
@@ -32,7 +43,11 @@ export interface CloudConfig {
 }
 
 /** On a phone the hosted sign-in returns to "auth" and "logout" under the deep-link base. */
-export function buildCloudConfig(settings: Settings, linkBase: string, onPhone: boolean): CloudConfig {
+export function buildCloudConfig(
+  settings: Settings,
+  linkBase: string,
+  onPhone: boolean,
+): CloudConfig {
   return {
     Auth: {
       region: settings.region,
@@ -53,7 +68,10 @@ export function buildCloudConfig(settings: Settings, linkBase: string, onPhone: 
     Analytics: {
       autoSessionRecord: true,
       BranchIOProvider: { key: settings.branchKey, initOptions: {} },
-      FacebookPixelProvider: { key: settings.pixelId, initOptions: { autoConfig: false, debug: false } },
+      FacebookPixelProvider: {
+        key: settings.pixelId,
+        initOptions: { autoConfig: false, debug: false },
+      },
     },
   };
 }

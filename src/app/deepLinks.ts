@@ -5,6 +5,7 @@ import type { AppHooks } from './appHooks';
 import { navigate } from './appOperations';
 import { applyLandingRules } from './landing';
 import { getStore } from './store';
+import { SERVICE_CALLBACK } from '@/activity/serviceSlice';
 
 export const DEEP_LINK_SCHEME = 'radazided://';
 
@@ -34,7 +35,7 @@ export function routeDeepLink(url: string, base: string, hooks: AppHooks): void 
   const pathOnly = path.split('?')[0] ?? '';
 
   if (pathOnly.includes('/callback/')) {
-    getStore().dispatch({ type: 'SERVICE/CALLBACK', onCallback: false });
+    getStore().dispatch({ type: SERVICE_CALLBACK, onCallback: false });
     const [beforeQuery = '', query = ''] = path.split('?');
     const pieces = beforeQuery.split('/');
     hooks.handleServiceCallback(`?${query}`, `/${pieces[1] ?? ''}/${pieces[2] ?? ''}`);
@@ -43,7 +44,10 @@ export function routeDeepLink(url: string, base: string, hooks: AppHooks): void 
   }
   if (pathOnly.includes('/authenticate')) {
     const [pathname = '', query] = path.split('?');
-    applyLandingRules({ pathname, search: query === undefined ? '' : `?${query}`, href: url }, hooks);
+    applyLandingRules(
+      { pathname, search: query === undefined ? '' : `?${query}`, href: url },
+      hooks,
+    );
     return;
   }
   if (pathOnly === '/auth') {

@@ -3,7 +3,8 @@
 /** Decodes Base64 or URL-safe Base64 into UTF-8 text; null when it is not Base64. */
 export function decodeBase64Utf8(text: string): string | null {
   const normal = text.trim().replace(/-/g, '+').replace(/_/g, '/').replace(/\s/g, '');
-  if (normal === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(normal) || normal.length % 4 === 1) return null;
+  if (normal === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(normal) || normal.length % 4 === 1)
+    return null;
   const padded = normal.padEnd(normal.length + ((4 - (normal.length % 4)) % 4), '=');
   try {
     const binary = atob(padded);

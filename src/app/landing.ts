@@ -6,6 +6,9 @@ import type { AppHooks } from './appHooks';
 import { decodeBase64Utf8, readJwtClaims, userPoolIssuer } from './jwt';
 import { getSettings } from './settings';
 import { getStore } from './store';
+import { USER_ONLINK } from '@/users/userSlice';
+import { DEFAULT_TITLE } from './appOperations';
+import { APP_FEEDBACK, APP_PATH, APP_TITLE } from './appSlice';
 
 const MAX_SHOWN_TEXT = 300;
 
@@ -14,9 +17,9 @@ function landOnDashboard(): void {
   const { history, browser } = getPlatform();
   history.replace('/');
   const { dispatch } = getStore();
-  dispatch({ type: 'APP/PATH', path: '/' });
-  dispatch({ type: 'APP/TITLE', displayTitle: 'Kaduro' });
-  browser.setDocumentTitle('Kaduro');
+  dispatch({ type: APP_PATH, path: '/' });
+  dispatch({ type: APP_TITLE, displayTitle: DEFAULT_TITLE });
+  browser.setDocumentTitle(DEFAULT_TITLE);
 }
 
 /**
@@ -76,7 +79,11 @@ export function handleLandingUrl(hooks: AppHooks, nowMs = Date.now()): void {
 }
 
 /** The landing rules, each independent of the others; also used for e-mail links on a phone. */
-export function applyLandingRules(address: AddressParts, hooks: AppHooks, nowMs = Date.now()): void {
+export function applyLandingRules(
+  address: AddressParts,
+  hooks: AppHooks,
+  nowMs = Date.now(),
+): void {
   const { browser } = getPlatform();
   const { pathname, search, href } = address;
   const query = new URLSearchParams(search);
@@ -87,13 +94,17 @@ export function applyLandingRules(address: AddressParts, hooks: AppHooks, nowMs 
     landOnDashboard();
     const entries = readSessionHandOff(
       query.get('data'),
-      { region: settings.region, userPoolId: settings.userPoolId, clientId: settings.userPoolClientId },
+      {
+        region: settings.region,
+        userPoolId: settings.userPoolId,
+        clientId: settings.userPoolClientId,
+      },
       nowMs,
     );
     if (entries) {
       for (const [key, value] of Object.entries(entries)) browser.localStorageSet(key, value);
       hooks.loadCurrentUser();
-      dispatch({ type: 'APP/FEEDBACK', feedback: { title: 'Welcome to Kaduro!', severity: 'info' } });
+      dispatch({ type: APP_FEEDBACK, feedback: { title: 'Welcome to Kaduro!', severity: 'info' } });
     }
   }
 
@@ -104,7 +115,7 @@ export function applyLandingRules(address: AddressParts, hooks: AppHooks, nowMs 
 
   if (pathname.includes('/authenticate')) {
     landOnDashboard();
-    dispatch({ type: 'USER/ONLINK', onLink: false });
+    dispatch({ type: USER_ONLINK, onLink: false });
     const action = query.get('action');
     const code = query.get('code');
     const email = query.get('email');
@@ -121,7 +132,7 @@ export function applyLandingRules(address: AddressParts, hooks: AppHooks, nowMs 
   const errorDescription = query.get('error_description');
   if (errorDescription !== null) {
     dispatch({
-      type: 'APP/FEEDBACK',
+      type: APP_FEEDBACK,
       feedback: { message: errorDescription.slice(0, MAX_SHOWN_TEXT), severity: 'warning' },
     });
     landOnDashboard();

@@ -75,7 +75,9 @@ export const slugToReduxKey: Readonly<Record<string, string>> = {
 export const GARBAGE = 'Garbage';
 
 function reduxKeyOf(slug: string | undefined): string {
-  return slug !== undefined && Object.hasOwn(slugToReduxKey, slug) ? (slugToReduxKey[slug] ?? GARBAGE) : GARBAGE;
+  return slug !== undefined && Object.hasOwn(slugToReduxKey, slug)
+    ? (slugToReduxKey[slug] ?? GARBAGE)
+    : GARBAGE;
 }
 
 /** Empty or absent pieces read as null. */

@@ -14,7 +14,11 @@ export function isLocalHost(hostname: string): boolean {
   );
 }
 
-async function register(url: string, registrar: WorkerRegistrar, browser: BrowserAdapter): Promise<void> {
+async function register(
+  url: string,
+  registrar: WorkerRegistrar,
+  browser: BrowserAdapter,
+): Promise<void> {
   try {
     await registrar.register(url, {
       onReady: () => browser.log('This PWA is being served cache-first by a Service Worker'),

@@ -37,7 +37,11 @@ export interface StartupEnvironment {
   renderRoot(store: AppStore): void;
 }
 
-function configureAnalytics(analytics: Analytics, providers: readonly AnalyticsProvider[], config: CloudConfig) {
+function configureAnalytics(
+  analytics: Analytics,
+  providers: readonly AnalyticsProvider[],
+  config: CloudConfig,
+) {
   for (const provider of providers) analytics.addProvider(provider);
   analytics.configure(config.Analytics);
 }
@@ -77,7 +81,9 @@ export function runStartup(env: StartupEnvironment): AppStore {
 
   // 14: the service worker, on the web only.
   if (!onPhone && device.browser.supportsServiceWorker()) {
-    device.browser.onLoaded(() => void registerServiceWorker(settings.serviceWorkerFile, env.registrar, device.browser));
+    device.browser.onLoaded(
+      () => void registerServiceWorker(settings.serviceWorkerFile, env.registrar, device.browser),
+    );
   }
 
   // 15: the splash screen.

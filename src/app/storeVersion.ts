@@ -3,6 +3,7 @@
 import { getPlatform } from '@/platform/platform';
 import { getSettings } from './settings';
 import { getStore } from './store';
+import { APP_UPDATABLE } from './appSlice';
 
 const CALLBACK_NAME = 'kaduroStoreLookup';
 
@@ -11,7 +12,13 @@ export function unwrapCallbackReply(text: string, callbackName: string): unknown
   const start = text.indexOf('(');
   const end = text.lastIndexOf(')');
   if (start < 0 || end < start || text.slice(0, start).trim() !== callbackName) return null;
-  if (text.slice(end + 1).trim().replace(/;$/, '') !== '') return null;
+  if (
+    text
+      .slice(end + 1)
+      .trim()
+      .replace(/;$/, '') !== ''
+  )
+    return null;
   try {
     return JSON.parse(text.slice(start + 1, end));
   } catch {
@@ -44,6 +51,6 @@ export async function checkStoreVersion(): Promise<void> {
   const { dispatch, getState } = getStore();
   // Text equality only: an older version in the store counts as different too.
   if (storeVersion !== null && storeVersion !== getState().app.pJSON.version) {
-    dispatch({ type: 'APP/UPDATABLE', updatable: true });
+    dispatch({ type: APP_UPDATABLE, updatable: true });
   }
 }
