@@ -8,6 +8,7 @@ import { type AppStore, createAppStore } from '@/app/store';
 import type { Platform } from '@/platform/platform';
 import { setPlatform } from '@/platform/platform';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { fakeTimerUser } from './timers';
 
 export interface RenderWithStoreOptions<P extends Platform> extends Omit<
   RenderOptions,
@@ -39,7 +40,7 @@ export function renderWithStore<P extends Platform = FakePlatform>(
   setPlatform(platform);
   const store = givenStore ?? createAppStore();
   // Under fake timers user-event's own pauses must move the fake clock, or they never end.
-  const user = userEvent.setup(vi.isFakeTimers() ? { advanceTimers: vi.advanceTimersByTime } : {});
+  const user = vi.isFakeTimers() ? fakeTimerUser() : userEvent.setup();
   const result = render(ui, {
     ...renderOptions,
     wrapper: ({ children }) => <Providers store={store}>{children}</Providers>,
