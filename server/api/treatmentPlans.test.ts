@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestApi } from './healthTestApp';
+import { asAlice, asBob, buildTestApi } from './healthTestApp';
+
+let api: TestApi;
+let patient: number;
+let symptom: number;
+let medication: number;
+
+async function selfId(headers: Record<string, string>): Promise<number> {
+  return (await api.app.inject({ method: 'GET', url: '/api/health-experiences/', headers })).json()[0].id;
+}
+
+async function addRecord(patientId: number, kind: string, body: object, headers = asAlice): Promise<number> {
+  const reply = await api.app.inject({ method: 'POST', url: `/api/health-experiences/${patientId}/${kind}`, headers, payload: body });
+  expect(reply.statusCode).toBe(201);
+  return reply.json().id;
+}
+
+beforeEach(async () => {
+  api = await buildTestApi();
+  patient = await selfId(asAlice);
+  symptom = await addRecord(patient, 'Observation', { value: 'Wheezing', severity: 3 });
+  medication = await addRecord(patient, 'Medication', { medication: 'Inhaler' });
+});
+afterEach(async () => {
+  await api.app.close();
+});
+
+const plan = () => ({
+  treatmentPlanName: 'Asthma Treatment Plan',
+  treatmentDate: '2026-12-20T10:00:00+13:00',
+  resources: [
+    { id: symptom, resourceType: 'Observation' },
+    { id: medication, resourceType: 'Medication' },
+    { id: symptom, resourceType: 'Observation' },
+  ],
+  goals: [4, 4],
+});
+
+function plans(patientId = patient, headers = asAlice) {
+  return api.app.inject({ method: 'GET', url: `/api/treatment-plans/${patientId}/`, headers });
+}
+
+describe('treatment plans', () => {
+  it('stores a plan and lists it with its whole records, each named once', async () => {
+    const created = await api.app.inject({ method: 'POST', url: `/api/treatment-plans/${patient}/`, headers: asAlice, payload: plan() });
+    expect(created.statusCode).toBe(201);
+    const [listed] = (await plans()).json();
+    expect(listed).toMatchObject({
+      treatmentId: created.json().treatmentId,
+      treatmentPlanName: 'Asthma Treatment Plan',
+      treatmentDate: '2026-12-20T10:00:00+13:00',
+      resources: [
+        { id: symptom, resourceType: 'Observation', value: 'Wheezing', severity: 3, fhir: expect.any(String) },
+        { id: medication, resourceType: 'Medication', medication: 'Inhaler' },
+      ],
+    });
+    expect(listed.goals).toHaveLength(1);
+  });
+
+  it('updates and deletes a plan, and leaves out a record deleted since', async () => {
+    const id = (await api.app.inject({ method: 'POST', url: `/api/treatment-plans/${patient}/`, headers: asAlice, payload: plan() })).json().treatmentId;
+    const updated = await api.app.inject({
+      method: 'PUT',
+      url: `/api/treatment-plans/${patient}/${id}`,
+      headers: asAlice,
+      payload: { ...plan(), treatmentPlanName: 'Renamed', goals: [] },
+    });
+    expect(updated.statusCode).toBe(200);
+    await api.app.inject({ method: 'DELETE', url: `/api/health-experiences/${patient}/Observation/${symptom}`, headers: asAlice });
+    const [listed] = (await plans()).json();
+    expect(listed.treatmentPlanName).toBe('Renamed');
+    expect(listed.resources.map((record: { id: number }) => record.id)).toEqual([medication]);
+    const deleted = await api.app.inject({ method: 'DELETE', url: `/api/treatment-plans/${patient}/${id}`, headers: asAlice });
+    expect(deleted.statusCode).toBe(200);
+    expect((await plans()).json()).toEqual([]);
+  });
+
+  it.each([
+    ['no name', () => ({ ...plan(), treatmentPlanName: '' })],
+    ['a date that is no date', () => ({ ...plan(), treatmentDate: 'today' })],
+    ['a resource of an unknown kind', () => ({ ...plan(), resources: [{ id: symptom, resourceType: 'Activity' }] })],
+    ['a resource under the wrong kind', () => ({ ...plan(), resources: [{ id: symptom, resourceType: 'Allergy' }] })],
+    ['a resource id that is text', () => ({ ...plan(), resources: [{ id: String(symptom), resourceType: 'Observation' }] })],
+    ['goal ids that are no numbers', () => ({ ...plan(), goals: ['walk'] })],
+  ])('answers 400 to a plan with %s', async (_case, body) => {
+    const reply = await api.app.inject({ method: 'POST', url: `/api/treatment-plans/${patient}/`, headers: asAlice, payload: body() });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Bad Request', message: expect.any(String) });
+  });
+
+  it('will not put another user\'s record into a plan', async () => {
+    const bobPatient = await selfId(asBob);
+    const bobRecord = await addRecord(bobPatient, 'Allergy', { allergen: 'Cats' }, asBob);
+    const reply = await api.app.inject({
+      method: 'POST',
+      url: `/api/treatment-plans/${patient}/`,
+      headers: asAlice,
+      payload: { ...plan(), resources: [{ id: bobRecord, resourceType: 'Allergy' }] },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect((await plans()).json()).toEqual([]);
+  });
+
+  it('answers 404 to plans of another user\'s patient and to their plan ids', async () => {
+    const id = (await api.app.inject({ method: 'POST', url: `/api/treatment-plans/${patient}/`, headers: asAlice, payload: plan() })).json().treatmentId;
+    const bobPatient = await selfId(asBob);
+    const cases = [
+      ['GET', `/api/treatment-plans/${patient}/`],
+      ['POST', `/api/treatment-plans/${patient}/`],
+      ['PUT', `/api/treatment-plans/${patient}/${id}`],
+      ['DELETE', `/api/treatment-plans/${patient}/${id}`],
+      ['PUT', `/api/treatment-plans/${bobPatient}/${id}`],
+      ['DELETE', `/api/treatment-plans/${bobPatient}/${id}`],
+    ] as const;
+    for (const [method, url] of cases) {
+      const payload = method === 'POST' || method === 'PUT' ? { treatmentPlanName: 'Mine now' } : undefined;
+      expect((await api.app.inject({ method, url, headers: asBob, payload })).statusCode, `${method} ${url}`).toBe(404);
+    }
+    expect((await plans()).json()[0].treatmentPlanName).toBe('Asthma Treatment Plan');
+  });
+
+  it.each([
+    ['GET', '/api/treatment-plans/1/'],
+    ['POST', '/api/treatment-plans/1/'],
+    ['PUT', '/api/treatment-plans/1/1'],
+    ['DELETE', '/api/treatment-plans/1/1'],
+  ] as const)('answers 401 to %s %s without a valid token', async (method, url) => {
+    const payload = method === 'POST' || method === 'PUT' ? { treatmentPlanName: 'x' } : undefined;
+    expect((await api.app.inject({ method, url, payload })).statusCode).toBe(401);
+  });
+});
