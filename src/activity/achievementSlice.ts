@@ -24,7 +24,9 @@ export const ACHIEVEMENTS_FETCHING = 'ACHIEVEMENTS/FETCHING';
 export const ACHIEVEMENTS_FETCHED = 'ACHIEVEMENTS/FETCHED';
 export const ACHIEVEMENTS_ERROR = 'ACHIEVEMENTS/ERROR';
 
-export const achievementsAchievements = createAction<readonly Achievement[] | null>(ACHIEVEMENTS_ACHIEVEMENTS);
+export const achievementsAchievements = createAction<readonly Achievement[] | null>(
+  ACHIEVEMENTS_ACHIEVEMENTS,
+);
 export const achievementsFetching = createAction<boolean>(ACHIEVEMENTS_FETCHING);
 export const achievementsFetched = createAction<boolean>(ACHIEVEMENTS_FETCHED);
 export const achievementsError = createAction<string | null>(ACHIEVEMENTS_ERROR);

@@ -53,7 +53,9 @@ export const ACTIVITIES_ERROR = 'ACTIVITIES/ERROR';
 export const activitiesFetching = createAction<boolean>(ACTIVITIES_FETCHING);
 export const activitiesFetched = createAction<boolean>(ACTIVITIES_FETCHED);
 export const activitiesResults = createAction<readonly ActivityDay[] | null>(ACTIVITIES_RESULTS);
-export const activitiesTypeDataResults = createAction<readonly ActivityType[] | null>(ACTIVITIES_TYPEDATARESULTS);
+export const activitiesTypeDataResults = createAction<readonly ActivityType[] | null>(
+  ACTIVITIES_TYPEDATARESULTS,
+);
 export const activitiesError = createAction<string | null>(ACTIVITIES_ERROR);
 
 const copies: CopyTable<ActivitiesState> = {

@@ -14,7 +14,9 @@ export interface Goal {
 }
 
 /** The goal being edited; empty without one. */
-export type GoalFormData = Partial<Pick<Goal, 'activityTypeId' | 'attributeTypeId' | 'duration' | 'value'>>;
+export type GoalFormData = Partial<
+  Pick<Goal, 'activityTypeId' | 'attributeTypeId' | 'duration' | 'value'>
+>;
 
 export interface GoalsState {
   readonly error: string | null;

@@ -25,20 +25,25 @@ describe('navigate', () => {
   it.each([
     ['/export/', 'Export', 'Export'],
     ['/', undefined, 'Kaduro'],
-  ])('to %s titled %s pushes the path, sets both titles to %s and scrolls to the top', (path, title, shown) => {
-    const { platform, store } = setUp();
-    expect(navigate(path, title)).toBe(true);
-    expect(platform.history.pushes).toEqual([path]);
-    expect(store.getState().app.path).toBe(path);
-    expect(store.getState().app.displayTitle).toBe(shown);
-    expect(platform.browser.titles).toEqual([shown]);
-    expect(platform.browser.scrolls).toBe(1);
-  });
+  ])(
+    'to %s titled %s pushes the path, sets both titles to %s and scrolls to the top',
+    (path, title, shown) => {
+      const { platform, store } = setUp();
+      expect(navigate(path, title)).toBe(true);
+      expect(platform.history.pushes).toEqual([path]);
+      expect(store.getState().app.path).toBe(path);
+      expect(store.getState().app.displayTitle).toBe(shown);
+      expect(platform.browser.titles).toEqual([shown]);
+      expect(platform.browser.scrolls).toBe(1);
+    },
+  );
 
   it('has pushed the path onto the history by the time the new path reaches the store', () => {
     const { platform, store } = setUp();
     const seen: string[] = [];
-    store.subscribe(() => seen.push(`${store.getState().app.path} at ${platform.history.location().pathname}`));
+    store.subscribe(() =>
+      seen.push(`${store.getState().app.path} at ${platform.history.location().pathname}`),
+    );
     navigate('/timeline/', 'Timeline');
     expect(seen[0]).toBe('/timeline/ at /timeline/');
   });
@@ -55,8 +60,8 @@ describe('the shell switches', () => {
     ['closeNav', closeNav, 'navOpen', false],
     ['openHealthForecast', openHealthForecast, 'heathForecastOpen', true],
     ['closeHealthForecast', closeHealthForecast, 'heathForecastOpen', false],
-    ['setFilter', () => setFilter('asp'), 'filter', 'asp'],
-    ['setSortUp', () => setSortUp(true), 'sortUp', true],
+    ['setFilter', (): boolean => setFilter('asp'), 'filter', 'asp'],
+    ['setSortUp', (): boolean => setSortUp(true), 'sortUp', true],
   ] as const)('%s sets %s', (_name, operation, field, value) => {
     const { store } = setUp();
     store.dispatch({ type: 'APP/NAVOPEN', navOpen: !value });
@@ -72,7 +77,10 @@ describe('feedback', () => {
     const action = setFeedback({ title: 'Created Community', severity: 'success' });
     expect(store.getState().app.feedback).toBeNull();
     store.dispatch(action);
-    expect(store.getState().app.feedback).toEqual({ title: 'Created Community', severity: 'success' });
+    expect(store.getState().app.feedback).toEqual({
+      title: 'Created Community',
+      severity: 'success',
+    });
     clearFeedback();
     expect(store.getState().app.feedback).toBeNull();
   });

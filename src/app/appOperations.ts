@@ -3,7 +3,15 @@
 import type { HistoryAdapter } from '@/platform/history';
 import { getPlatform } from '@/platform/platform';
 import type { RecordCategory } from '@/records/categoryRegistry';
-import { APP_FEEDBACK, APP_FILTER, APP_HEALTHOPEN, APP_NAVOPEN, APP_PATH, APP_SORTUP, APP_TITLE } from './appSlice';
+import {
+  APP_FEEDBACK,
+  APP_FILTER,
+  APP_HEALTHOPEN,
+  APP_NAVOPEN,
+  APP_PATH,
+  APP_SORTUP,
+  APP_TITLE,
+} from './appSlice';
 import { getStore } from './store';
 
 export type { FeedbackMessage } from './appSlice';
@@ -67,7 +75,11 @@ export function setSortUp(sortUp: boolean): true {
 
 /** The registry entry of a kind, or false for a kind the app does not have. */
 export function findCategory(reduxKey: string): RecordCategory | false {
-  return getStore().getState().app.categories.find((entry) => entry.reduxKey === reduxKey) ?? false;
+  return (
+    getStore()
+      .getState()
+      .app.categories.find((entry) => entry.reduxKey === reduxKey) ?? false
+  );
 }
 
 /** The nearest hundredth, halves upwards, on the binary value: 1.005 gives 1, -0.125 gives -0.12. */

@@ -101,7 +101,10 @@ const handlers: HandlerTable<AppState> = {
   // Operations send `feedback`, the creator sends `payload`; a null `feedback` falls back to it.
   [APP_FEEDBACK]: (state, action) => {
     const feedback = readField(action, 'feedback');
-    return { ...state, feedback: (feedback ?? readField(action, 'payload')) as FeedbackMessage | null };
+    return {
+      ...state,
+      feedback: (feedback ?? readField(action, 'payload')) as FeedbackMessage | null,
+    };
   },
 };
 

@@ -1,7 +1,13 @@
 // Signed addresses of attachment files, by their key.
 
 import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, isRecord, readField, type CopyTable, type HandlerTable } from '@/app/sliceFactory';
+import {
+  createSliceReducer,
+  isRecord,
+  readField,
+  type CopyTable,
+  type HandlerTable,
+} from '@/app/sliceFactory';
 
 export interface AttachmentsState {
   readonly error: unknown;

@@ -64,7 +64,13 @@ function category(
 
 /** The order matters: the category menu follows it and the dashboard's add tiles take positions 0 and 1. */
 export const categoryRegistry: readonly RecordCategory[] = [
-  category({ title: 'Symptoms', single: 'Symptom', reduxKey: 'Observation', slug: 'symptoms', icon: 'symptoms' }),
+  category({
+    title: 'Symptoms',
+    single: 'Symptom',
+    reduxKey: 'Observation',
+    slug: 'symptoms',
+    icon: 'symptoms',
+  }),
   category({
     title: 'Allergies',
     single: 'Allergy',

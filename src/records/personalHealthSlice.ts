@@ -1,7 +1,13 @@
 // Each record kind's list and its fetch state, the busy overlay and the dialog-close signal.
 
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { createSliceReducer, isRecord, readField, type CopyTable, type HandlerTable } from '@/app/sliceFactory';
+import {
+  createSliceReducer,
+  isRecord,
+  readField,
+  type CopyTable,
+  type HandlerTable,
+} from '@/app/sliceFactory';
 import type { RecordKind } from './categoryRegistry';
 
 export interface HealthRecord {
@@ -31,7 +37,12 @@ export interface PersonalHealthState {
   readonly categories: Readonly<Record<RecordKind, RecordCategoryState>>;
 }
 
-const emptyCategory: RecordCategoryState = { error: null, fetched: false, fetching: false, list: [] };
+const emptyCategory: RecordCategoryState = {
+  error: null,
+  fetched: false,
+  fetching: false,
+  list: [],
+};
 
 export const initialPersonalHealthState: PersonalHealthState = {
   doingOverlay: { open: false },
@@ -91,7 +102,10 @@ function entryRow(field: keyof RecordCategoryState) {
     const value = change[field];
     return {
       ...state,
-      categories: { ...state.categories, [kind]: { ...entry, [field]: value === undefined ? null : value } },
+      categories: {
+        ...state.categories,
+        [kind]: { ...entry, [field]: value === undefined ? null : value },
+      },
     };
   };
 }
@@ -103,4 +117,8 @@ const handlers: HandlerTable<PersonalHealthState> = {
   [PH_ERROR]: entryRow('error'),
 };
 
-export const personalHealthReducer = createSliceReducer(initialPersonalHealthState, copies, handlers);
+export const personalHealthReducer = createSliceReducer(
+  initialPersonalHealthState,
+  copies,
+  handlers,
+);

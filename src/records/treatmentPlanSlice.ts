@@ -1,7 +1,13 @@
 // The current patient's treatment plans, their busy flag and the plan dialog's close signal.
 
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { createSliceReducer, isRecord, readField, type CopyTable, type HandlerTable } from '@/app/sliceFactory';
+import {
+  createSliceReducer,
+  isRecord,
+  readField,
+  type CopyTable,
+  type HandlerTable,
+} from '@/app/sliceFactory';
 
 export type TreatmentPlan = Readonly<Record<string, unknown>>;
 
@@ -65,7 +71,14 @@ const handlers: HandlerTable<TreatmentPlanState> = {
     const reply = isRecord(response) ? response : {};
     const res = reply.res === undefined ? null : reply.res;
     const fetched = reply.fetched === undefined ? null : reply.fetched;
-    return { ...state, treamentPlan: { ...state.treamentPlan, data: res as TreatmentPlan[], fetched: fetched as boolean } };
+    return {
+      ...state,
+      treamentPlan: {
+        ...state.treamentPlan,
+        data: res as TreatmentPlan[],
+        fetched: fetched as boolean,
+      },
+    };
   },
 };
 

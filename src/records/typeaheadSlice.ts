@@ -18,7 +18,8 @@ export const initialTypeaheadState: TypeaheadState = {
 export const TYPEAHEAD_MEDICATIONS = 'TYPEAHEAD/MEDICATIONS';
 export const TYPEAHEAD_TERM_MEDICATION = 'TYPEAHEAD/TERM/MEDICATION';
 
-export const typeaheadMedications = createAction<readonly MedicationSuggestion[]>(TYPEAHEAD_MEDICATIONS);
+export const typeaheadMedications =
+  createAction<readonly MedicationSuggestion[]>(TYPEAHEAD_MEDICATIONS);
 export const typeaheadTermMedication = createAction<string>(TYPEAHEAD_TERM_MEDICATION);
 
 const copies: CopyTable<TypeaheadState> = {

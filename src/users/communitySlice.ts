@@ -83,7 +83,10 @@ const handlers: HandlerTable<CommunityState> = {
   [COMMUNITY_CREATE_FULFILLED]: (state, action) => {
     const created = readField(action, 'payload');
     if (!isMembership(created)) return state;
-    return { ...state, community: { ...state.community, [String(created.id)]: { ...created, role: 'Admin' } } };
+    return {
+      ...state,
+      community: { ...state.community, [String(created.id)]: { ...created, role: 'Admin' } },
+    };
   },
   [COMMUNITY_CREATE_REJECTED]: (state, action) => ({
     ...state,
@@ -93,8 +96,14 @@ const handlers: HandlerTable<CommunityState> = {
     ...state,
     patients: readField(action, 'payload') as CommunityPatientPage,
   }),
-  [COMMUNITY_ADMIN]: (state, action) => ({ ...state, adminProfile: readField(action, 'payload') as number | null }),
-  [COMMUNITY_FILTER]: (state, action) => ({ ...state, filter: readField(action, 'payload') as CommunityFilter }),
+  [COMMUNITY_ADMIN]: (state, action) => ({
+    ...state,
+    adminProfile: readField(action, 'payload') as number | null,
+  }),
+  [COMMUNITY_FILTER]: (state, action) => ({
+    ...state,
+    filter: readField(action, 'payload') as CommunityFilter,
+  }),
 };
 
 export const communityReducer = createSliceReducer(initialCommunityState, {}, handlers);

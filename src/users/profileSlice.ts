@@ -1,7 +1,12 @@
 // The health profiles and the current patient.
 
 import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, readField, type CopyTable, type HandlerTable } from '@/app/sliceFactory';
+import {
+  createSliceReducer,
+  readField,
+  type CopyTable,
+  type HandlerTable,
+} from '@/app/sliceFactory';
 import type { CommunityPatient } from './communitySlice';
 
 export interface HealthProfile {
