@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestApi } from './healthTestApp';
 import { asAlice, asBob, buildTestApi } from './healthTestApp';
+import { readRecordBody } from './records';
 
 let api: TestApi;
 let alicePatient: number;
@@ -208,5 +209,14 @@ describe('health records', () => {
     await api.app.inject({ method: 'DELETE', url: `/api/health-experiences/${alicePatient}/Medication/${first}`, headers: asAlice });
     const second = (await post(alicePatient, 'Medication', medication)).json().id;
     expect(second).not.toBe(first);
+  });
+});
+
+describe('readRecordBody', () => {
+  it('never stores a member that would change the prototype', () => {
+    const input = readRecordBody(JSON.parse('{"value":"Cough","__proto__":{"admin":true}}'), 'Observation', 1, null);
+    const fields = (input as { fields: object }).fields;
+    expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
+    expect('admin' in fields).toBe(false);
   });
 });

@@ -126,8 +126,11 @@ export const KIND_SPECS: Readonly<Record<RecordKind, KindSpec>> = {
   },
 };
 
-/** Members the server keeps itself; a body's own copies are checked, never stored among the fields. */
-const RESERVED = new Set(['id', 'patientId', 'resourceType', 'fhir', 'attachmentUrls', 'reminder']);
+/**
+ * Members the server keeps itself; a body's own copies are checked, never stored among the fields.
+ * "__proto__" is never a field, so a stored record cannot change an object's prototype.
+ */
+const RESERVED = new Set(['id', 'patientId', 'resourceType', 'fhir', 'attachmentUrls', 'reminder', '__proto__']);
 
 const MAX_LIST = 100;
 
@@ -253,7 +256,7 @@ export function readRecordBody(
   const fields: JsonObject = {};
   for (const [name, value] of Object.entries(body)) {
     if (RESERVED.has(name)) continue;
-    const type = spec.fields[name];
+    const type = Object.hasOwn(spec.fields, name) ? spec.fields[name] : undefined;
     if (type !== undefined) {
       const problem = checkField(name, type, value);
       if (problem) return problem;
