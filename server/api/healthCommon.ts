@@ -1,7 +1,8 @@
 // Small pieces shared by the health routes: the caller of a request, body checks and query reading.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiDeps, AuthUser } from './common';
+import { sendError } from './common';
 
 const callers = new WeakMap<FastifyRequest, AuthUser>();
 
@@ -21,8 +22,18 @@ export async function registerAuthenticated(
       callers.set(request, user);
       return undefined;
     });
+    scope.setErrorHandler((error: FastifyError, _request, reply) => replyToError(error, reply));
     routes(scope);
   });
+}
+
+/** Fastify's own refusals (bad JSON, too large a body) in the API's error shape; nothing inner leaks. */
+function replyToError(error: FastifyError, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status === 400 || status === 413) return sendError(reply, status, error.message);
+  if (status > 400 && status < 500) return reply.code(status).send({ error: 'Request refused', message: error.message });
+  reply.log.error(error);
+  return reply.code(500).send({ error: 'Internal Server Error', message: 'Something went wrong' });
 }
 
 /** The caller that the scope's hook verified. */

@@ -105,3 +105,19 @@ describe('health profiles', () => {
     expect(reply.statusCode).toBe(400);
   });
 });
+
+describe('refusals of the frame', () => {
+  it.each([
+    ['a body that is no JSON', '{"firstName":', 400],
+    ['a body with a prototype member', '{"firstName":"A","__proto__":{"x":1}}', 400],
+  ])('answers %s with the API error shape', async (_case, payload, status) => {
+    const reply = await api.app.inject({
+      method: 'POST',
+      url: '/api/health-experiences/',
+      headers: { ...asAlice, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ error: 'Bad Request', message: expect.any(String) });
+  });
+});
