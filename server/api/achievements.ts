@@ -35,7 +35,8 @@ const MILESTONES: readonly Milestone[] = [
     id: 1,
     name: 'First Entry',
     caption: 'Add your first health record',
-    description: 'Every record you add builds a fuller picture of your health. Add any health record to earn this.',
+    description:
+      'Every record you add builds a fuller picture of your health. Add any health record to earn this.',
     path: '/personal-health/symptoms/add',
     reached: (tally) => tally.records > 0,
   },
@@ -43,7 +44,8 @@ const MILESTONES: readonly Milestone[] = [
     id: 2,
     name: 'Symptom Spotter',
     caption: 'Track three symptoms',
-    description: 'Noting symptoms as they happen helps you and your doctor see patterns. Record three symptoms.',
+    description:
+      'Noting symptoms as they happen helps you and your doctor see patterns. Record three symptoms.',
     path: '/personal-health/symptoms/add',
     reached: (tally) => tally.symptoms >= 3,
   },
@@ -51,7 +53,8 @@ const MILESTONES: readonly Milestone[] = [
     id: 3,
     name: 'Know Your Triggers',
     caption: 'Record an allergy',
-    description: 'Keep your allergies at hand for appointments and emergencies. Record one allergy.',
+    description:
+      'Keep your allergies at hand for appointments and emergencies. Record one allergy.',
     path: '/personal-health/allergies/add',
     reached: (tally) => tally.allergies > 0,
   },
@@ -67,7 +70,8 @@ const MILESTONES: readonly Milestone[] = [
     id: 5,
     name: 'Never Miss a Dose',
     caption: 'Set a reminder',
-    description: 'Reminders keep medications and appointments on time. Set a reminder on any record.',
+    description:
+      'Reminders keep medications and appointments on time. Set a reminder on any record.',
     path: '/personal-health/medications/',
     reached: (tally) => tally.reminders > 0,
   },
@@ -75,7 +79,8 @@ const MILESTONES: readonly Milestone[] = [
     id: 6,
     name: 'Well Documented',
     caption: 'Attach a file to a record',
-    description: 'Photos and letters belong with the record they explain. Attach a file to any record.',
+    description:
+      'Photos and letters belong with the record they explain. Attach a file to any record.',
     path: '/personal-health/pathology/add',
     reached: (tally) => tally.attachments > 0,
   },
@@ -119,18 +124,24 @@ function tallyOf(db: ApiDeps['db'], patient: PatientRef): Tally {
 
 export function achievementsOf(db: ApiDeps['db'], patient: PatientRef): Achievement[] {
   const tally = tallyOf(db, patient);
-  return MILESTONES.map(({ reached, ...achievement }) => ({ ...achievement, completed: reached(tally) }));
+  return MILESTONES.map(({ reached, ...achievement }) => ({
+    ...achievement,
+    completed: reached(tally),
+  }));
 }
 
 export function registerAchievementRoutes(scope: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
 
-  scope.get<{ Params: { patientId: string } }>('/users/:patientId/achievements', async (request, reply) => {
-    const user = callerOf(request);
-    const patientId = parseId(request.params.patientId);
-    if (patientId === null) return sendError(reply, 400, 'The patient id must be a whole number');
-    const patient = findPatient(db, user, patientId);
-    if (!patient) return sendError(reply, 404, 'No such patient');
-    return achievementsOf(db, patient);
-  });
+  scope.get<{ Params: { patientId: string } }>(
+    '/users/:patientId/achievements',
+    async (request, reply) => {
+      const user = callerOf(request);
+      const patientId = parseId(request.params.patientId);
+      if (patientId === null) return sendError(reply, 400, 'The patient id must be a whole number');
+      const patient = findPatient(db, user, patientId);
+      if (!patient) return sendError(reply, 404, 'No such patient');
+      return achievementsOf(db, patient);
+    },
+  );
 }

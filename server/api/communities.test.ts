@@ -8,7 +8,11 @@ let aliceSelf: number;
 
 beforeEach(async () => {
   api = await buildTestApi();
-  const reply = await api.app.inject({ method: 'GET', url: '/api/health-experiences/', headers: asAlice });
+  const reply = await api.app.inject({
+    method: 'GET',
+    url: '/api/health-experiences/',
+    headers: asAlice,
+  });
   aliceSelf = reply.json<{ id: number }[]>()[0]?.id as number;
 });
 afterEach(async () => {
@@ -27,7 +31,12 @@ async function createCommunity(name = 'Riverside Clinic') {
 }
 
 function addPatient(communityId: number, patient: object, headers = asAlice) {
-  return api.app.inject({ method: 'POST', url: `/api/communities/${communityId}/patients`, headers, payload: patient });
+  return api.app.inject({
+    method: 'POST',
+    url: `/api/communities/${communityId}/patients`,
+    headers,
+    payload: patient,
+  });
 }
 
 const patients = [
@@ -37,14 +46,22 @@ const patients = [
 ];
 
 async function page(communityId: number, query: string, headers = asAlice) {
-  return api.app.inject({ method: 'GET', url: `/api/communities/${communityId}/patients?${query}`, headers });
+  return api.app.inject({
+    method: 'GET',
+    url: `/api/communities/${communityId}/patients?${query}`,
+    headers,
+  });
 }
 
 describe('communities', () => {
   it('makes the creator its administrator and lists the membership', async () => {
     const community = await createCommunity();
     expect(community).toMatchObject({ name: 'Riverside Clinic', role: 'Admin' });
-    const reply = await api.app.inject({ method: 'GET', url: `/api/communities/currentUser?profileId=${aliceSelf}`, headers: asAlice });
+    const reply = await api.app.inject({
+      method: 'GET',
+      url: `/api/communities/currentUser?profileId=${aliceSelf}`,
+      headers: asAlice,
+    });
     expect(reply.json()).toEqual([{ id: community.id, name: 'Riverside Clinic', role: 'Admin' }]);
   });
 
@@ -63,32 +80,57 @@ describe('communities', () => {
     const second = await page(id, 'q=&limit=2&offset=2&sort_by=fullName&sort_direction=desc');
     expect(second.json().data.map((row: { firstName: string }) => row.firstName)).toEqual(['Cai']);
     const byBirth = await page(id, 'q=&limit=10&offset=0&sort_by=birthDate&sort_direction=asc');
-    expect(byBirth.json().data.map((row: { firstName: string }) => row.firstName)).toEqual(['Ben', 'Ana', 'Cai']);
-    const search = await page(id, 'q=BEN%40example.com&limit=1&offset=0&sort_by=email&sort_direction=asc');
-    expect(search.json()).toEqual({ meta: { total: 1 }, data: [expect.objectContaining({ firstName: 'Ben' })] });
-    const byName = await page(id, 'q=xu%2C%20c&limit=10&offset=0&sort_by=fullName&sort_direction=asc');
+    expect(byBirth.json().data.map((row: { firstName: string }) => row.firstName)).toEqual([
+      'Ben',
+      'Ana',
+      'Cai',
+    ]);
+    const search = await page(
+      id,
+      'q=BEN%40example.com&limit=1&offset=0&sort_by=email&sort_direction=asc',
+    );
+    expect(search.json()).toEqual({
+      meta: { total: 1 },
+      data: [expect.objectContaining({ firstName: 'Ben' })],
+    });
+    const byName = await page(
+      id,
+      'q=xu%2C%20c&limit=10&offset=0&sort_by=fullName&sort_direction=asc',
+    );
     expect(byName.json().meta.total).toBe(1);
   });
 
-  it('lets the administrator keep a patient\'s records, and nobody else', async () => {
+  it("lets the administrator keep a patient's records, and nobody else", async () => {
     const { id } = await createCommunity();
     const patientId = (await addPatient(id, patients[0] as object)).json().id;
     const url = `/api/health-experiences/${patientId}/Observation`;
-    const added = await api.app.inject({ method: 'POST', url, headers: asAlice, payload: { value: 'Cough', severity: 3 } });
+    const added = await api.app.inject({
+      method: 'POST',
+      url,
+      headers: asAlice,
+      payload: { value: 'Cough', severity: 3 },
+    });
     expect(added.statusCode).toBe(201);
-    expect((await api.app.inject({ method: 'GET', url, headers: asAlice })).json().resources).toHaveLength(1);
+    expect(
+      (await api.app.inject({ method: 'GET', url, headers: asAlice })).json().resources,
+    ).toHaveLength(1);
     expect((await api.app.inject({ method: 'GET', url, headers: asBob })).statusCode).toBe(404);
     // A community's patients are not the administrator's family profiles.
-    const own = await api.app.inject({ method: 'GET', url: '/api/health-experiences/', headers: asAlice });
+    const own = await api.app.inject({
+      method: 'GET',
+      url: '/api/health-experiences/',
+      headers: asAlice,
+    });
     expect(own.json()).toHaveLength(1);
   });
 
   it.each([
     ['no first name', { ...patients[0], firstName: '' }, ['First name is required']],
-    ['a bad address and a text birth date', { ...patients[0], email: 'ana', birthDate: '2000-01-01' }, [
-      'A valid email address is required',
-      'Date of birth must be whole seconds since 1970',
-    ]],
+    [
+      'a bad address and a text birth date',
+      { ...patients[0], email: 'ana', birthDate: '2000-01-01' },
+      ['A valid email address is required', 'Date of birth must be whole seconds since 1970'],
+    ],
   ])('refuses a patient with %s, naming every fault in errors', async (_case, patient, errors) => {
     const { id } = await createCommunity();
     const reply = await addPatient(id, patient);
@@ -108,7 +150,10 @@ describe('communities', () => {
     ['no community', {}],
     ['a blank name', { community: { name: ' ', coupon: 'X' } }],
     ['no code', { community: { name: 'Clinic' } }],
-    ['an admin profile id that is text', { adminProfileId: 'me', community: { name: 'Clinic', coupon: 'X' } }],
+    [
+      'an admin profile id that is text',
+      { adminProfileId: 'me', community: { name: 'Clinic', coupon: 'X' } },
+    ],
   ])('answers 400 to a community with %s', async (_case, body) => {
     const reply = await api.app.inject({
       method: 'POST',
@@ -122,22 +167,30 @@ describe('communities', () => {
   it.each([
     ['the patient list', 'GET', 'q=&limit=10&offset=0&sort_by=fullName&sort_direction=desc'],
     ['adding a patient', 'POST', ''],
-  ] as const)('answers 404 to %s of a community the caller does not run', async (_case, method, query) => {
-    const { id } = await createCommunity();
-    for (const communityId of [id, id + 100]) {
-      const reply = await api.app.inject({
-        method,
-        url: `/api/communities/${communityId}/patients?${query}`,
-        headers: asBob,
-        payload: method === 'POST' ? patients[1] : undefined,
-      });
-      expect(reply.statusCode).toBe(404);
-    }
-    expect((await page(id, 'q=&limit=10&offset=0&sort_by=fullName&sort_direction=desc')).json().meta.total).toBe(0);
-  });
+  ] as const)(
+    'answers 404 to %s of a community the caller does not run',
+    async (_case, method, query) => {
+      const { id } = await createCommunity();
+      for (const communityId of [id, id + 100]) {
+        const reply = await api.app.inject({
+          method,
+          url: `/api/communities/${communityId}/patients?${query}`,
+          headers: asBob,
+          payload: method === 'POST' ? patients[1] : undefined,
+        });
+        expect(reply.statusCode).toBe(404);
+      }
+      expect(
+        (await page(id, 'q=&limit=10&offset=0&sort_by=fullName&sort_direction=desc')).json().meta
+          .total,
+      ).toBe(0);
+    },
+  );
 
-  it('answers 404 to a community made for another user\'s profile, and to memberships of it', async () => {
-    const bobSelf = (await api.app.inject({ method: 'GET', url: '/api/health-experiences/', headers: asBob })).json()[0].id;
+  it("answers 404 to a community made for another user's profile, and to memberships of it", async () => {
+    const bobSelf = (
+      await api.app.inject({ method: 'GET', url: '/api/health-experiences/', headers: asBob })
+    ).json()[0].id;
     const made = await api.app.inject({
       method: 'POST',
       url: '/api/communities',
@@ -145,7 +198,11 @@ describe('communities', () => {
       payload: { adminProfileId: bobSelf, community: { name: 'Clinic', coupon: 'X' } },
     });
     expect(made.statusCode).toBe(404);
-    const members = await api.app.inject({ method: 'GET', url: `/api/communities/currentUser?profileId=${bobSelf}`, headers: asAlice });
+    const members = await api.app.inject({
+      method: 'GET',
+      url: `/api/communities/currentUser?profileId=${bobSelf}`,
+      headers: asAlice,
+    });
     expect(members.statusCode).toBe(404);
   });
 
@@ -166,7 +223,11 @@ describe('communities', () => {
     ['POST', '/api/communities/1/patients'],
     ['GET', '/api/communities/1/patients'],
   ] as const)('answers 401 to %s %s without a valid token', async (method, url) => {
-    const reply = await api.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    const reply = await api.app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
     expect(reply.statusCode).toBe(401);
   });
 });

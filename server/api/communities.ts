@@ -94,8 +94,14 @@ export function readNewPatient(body: unknown): NewPatient | string[] {
   const { firstName, lastName, email, birthDate } = body;
   if (!isText(firstName, 200) || isBlank(firstName)) errors.push('First name is required');
   if (!isText(lastName, 200) || isBlank(lastName)) errors.push('Last name is required');
-  if (!isText(email, 320) || !EMAIL.test(email.trim())) errors.push('A valid email address is required');
-  if (typeof birthDate !== 'number' || !Number.isInteger(birthDate) || birthDate < BIRTH_MIN || birthDate > BIRTH_MAX) {
+  if (!isText(email, 320) || !EMAIL.test(email.trim()))
+    errors.push('A valid email address is required');
+  if (
+    typeof birthDate !== 'number' ||
+    !Number.isInteger(birthDate) ||
+    birthDate < BIRTH_MIN ||
+    birthDate > BIRTH_MAX
+  ) {
     errors.push('Date of birth must be whole seconds since 1970');
   }
   if (errors.length > 0) return errors;
@@ -124,14 +130,21 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
   scope.post('/communities', async (request, reply) => {
     const user = callerOf(request);
     const body = request.body;
-    if (!isObject(body) || !isObject(body.community)) return sendError(reply, 400, 'community is required');
+    if (!isObject(body) || !isObject(body.community))
+      return sendError(reply, 400, 'community is required');
     const { adminProfileId } = body;
     const { name, coupon } = body.community;
-    if (typeof adminProfileId !== 'number' || !Number.isSafeInteger(adminProfileId) || adminProfileId < 1) {
+    if (
+      typeof adminProfileId !== 'number' ||
+      !Number.isSafeInteger(adminProfileId) ||
+      adminProfileId < 1
+    ) {
       return sendError(reply, 400, 'adminProfileId must be a profile id');
     }
-    if (!isText(name, 200) || isBlank(name)) return sendError(reply, 400, 'A community name is required');
-    if (!isText(coupon, 200) || isBlank(coupon)) return sendError(reply, 400, 'A community code is required');
+    if (!isText(name, 200) || isBlank(name))
+      return sendError(reply, 400, 'A community name is required');
+    if (!isText(coupon, 200) || isBlank(coupon))
+      return sendError(reply, 400, 'A community code is required');
     const created = inTransaction(db, () => {
       if (!ownProfileExists(db, user.sub, adminProfileId)) return null;
       const result = db
@@ -140,11 +153,9 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
         )
         .run(user.sub, name.trim(), coupon.trim(), adminProfileId, now(deps));
       const id = Number(result.lastInsertRowid);
-      db.prepare('INSERT INTO ph_community_members (community_id, owner_sub, role) VALUES (?, ?, ?)').run(
-        id,
-        user.sub,
-        ADMIN_ROLE,
-      );
+      db.prepare(
+        'INSERT INTO ph_community_members (community_id, owner_sub, role) VALUES (?, ?, ?)',
+      ).run(id, user.sub, ADMIN_ROLE);
       return { id, name: name.trim(), adminProfileId, role: ADMIN_ROLE };
     });
     if (!created) return sendError(reply, 404, 'No such profile');
@@ -168,7 +179,8 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
   scope.post<{ Params: { id: string } }>('/communities/:id/patients', async (request, reply) => {
     const user = callerOf(request);
     const communityId = parseId(request.params.id);
-    if (communityId === null) return sendError(reply, 400, 'The community id must be a whole number');
+    if (communityId === null)
+      return sendError(reply, 400, 'The community id must be a whole number');
     const community = findAdministered(db, user, communityId);
     if (!community) return sendError(reply, 404, 'No such community');
     const patient = readNewPatient(request.body);
@@ -201,14 +213,16 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
         );
       return { id: Number(result.lastInsertRowid), userId, ...patient } satisfies CommunityPatient;
     });
-    if (!created) return sendErrors(reply, 409, ['A patient with this email already belongs to the community']);
+    if (!created)
+      return sendErrors(reply, 409, ['A patient with this email already belongs to the community']);
     return reply.code(201).send(created);
   });
 
   scope.get<{ Params: { id: string } }>('/communities/:id/patients', async (request, reply) => {
     const user = callerOf(request);
     const communityId = parseId(request.params.id);
-    if (communityId === null) return sendError(reply, 400, 'The community id must be a whole number');
+    if (communityId === null)
+      return sendError(reply, 400, 'The community id must be a whole number');
     const q = queryText(request, 'q') ?? '';
     const limitText = queryText(request, 'limit') ?? '10';
     const offsetText = queryText(request, 'offset') ?? '0';
@@ -219,11 +233,13 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
     if (limit === null) return sendError(reply, 400, 'limit must be a whole number from 1 to 100');
     const offset = offsetText === null ? null : parseWhole(offsetText, 0, 1_000_000_000);
     if (offset === null) return sendError(reply, 400, 'offset must be a whole number from 0');
-    const sortColumns = sortBy !== null && Object.hasOwn(SORT_COLUMNS, sortBy) ? SORT_COLUMNS[sortBy] : undefined;
+    const sortColumns =
+      sortBy !== null && Object.hasOwn(SORT_COLUMNS, sortBy) ? SORT_COLUMNS[sortBy] : undefined;
     if (!sortColumns) {
       return sendError(reply, 400, 'sort_by must be fullName, email or birthDate');
     }
-    if (direction !== 'asc' && direction !== 'desc') return sendError(reply, 400, 'sort_direction must be asc or desc');
+    if (direction !== 'asc' && direction !== 'desc')
+      return sendError(reply, 400, 'sort_direction must be asc or desc');
     const community = findAdministered(db, user, communityId);
     if (!community) return sendError(reply, 404, 'No such community');
 
@@ -232,9 +248,12 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
       OR instr(lower(last_name || ', ' || first_name), ?) > 0 OR instr(lower(email), ?) > 0)`;
     type WhereArgs = [string, number, string, string, string, string];
     const whereArgs: WhereArgs = [community.owner_sub, communityId, search, search, search, search];
-    const total = db
-      .prepare<WhereArgs, { total: number }>(`SELECT count(*) AS total FROM ph_profiles WHERE ${where}`)
-      .get(...whereArgs)?.total ?? 0;
+    const total =
+      db
+        .prepare<WhereArgs, { total: number }>(
+          `SELECT count(*) AS total FROM ph_profiles WHERE ${where}`,
+        )
+        .get(...whereArgs)?.total ?? 0;
     // The order clause comes from the fixed table above, never from the request's text.
     const order = sortColumns
       .split(', ')

@@ -31,7 +31,8 @@ export async function registerAuthenticated(
 function replyToError(error: FastifyError, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
   if (status === 400 || status === 413) return sendError(reply, status, error.message);
-  if (status > 400 && status < 500) return reply.code(status).send({ error: 'Request refused', message: error.message });
+  if (status > 400 && status < 500)
+    return reply.code(status).send({ error: 'Request refused', message: error.message });
   reply.log.error(error);
   return reply.code(500).send({ error: 'Internal Server Error', message: 'Something went wrong' });
 }
@@ -63,7 +64,10 @@ export function isBlank(value: string): boolean {
 
 /** A date or date-time in ISO 8601 form ("2021-03-04", "2021-03-04T09:30:00+10:00", "...Z"). */
 export function parseIsoDate(value: string): number | null {
-  if (!/^-?\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value)) return null;
+  if (
+    !/^-?\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value)
+  )
+    return null;
   const time = Date.parse(value);
   return Number.isNaN(time) ? null : time;
 }

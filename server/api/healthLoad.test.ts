@@ -31,10 +31,17 @@ describe('health records under load', () => {
     const patients: number[] = [];
     const seeded: number[][] = [[], []];
     for (const [index, headers] of users.entries()) {
-      const profiles = (await call('GET', '/health-experiences/', headers)).body as unknown as { id: number }[];
+      const profiles = (await call('GET', '/health-experiences/', headers)).body as unknown as {
+        id: number;
+      }[];
       patients[index] = profiles[0]?.id as number;
       for (let n = 0; n < 40; n += 1) {
-        const created = await call('POST', `/health-experiences/${patients[index]}/Observation`, headers, { value: `seed-${n}` });
+        const created = await call(
+          'POST',
+          `/health-experiences/${patients[index]}/Observation`,
+          headers,
+          { value: `seed-${n}` },
+        );
         seeded[index]?.push(created.body.id as number);
       }
     }
@@ -50,7 +57,12 @@ describe('health records under load', () => {
         posts[user] = (posts[user] ?? 0) + 1;
         return call('POST', url, headers, { value: `new-${i}`, severity: 5 });
       }
-      if (i % 3 === 1) return call('GET', `${url}?start=1970-01-01T00:00:00.000Z&end=2036-01-01T00:00:00.000Z`, headers);
+      if (i % 3 === 1)
+        return call(
+          'GET',
+          `${url}?start=1970-01-01T00:00:00.000Z&end=2036-01-01T00:00:00.000Z`,
+          headers,
+        );
       const id = seeded[user]?.[puts.filter(([owner]) => owner === user).length] as number;
       puts.push([user, id, `put-${i}`]);
       return call('PUT', `${url}/${id}`, headers, { value: `put-${i}`, id });
@@ -61,12 +73,19 @@ describe('health records under load', () => {
     expect(replies.filter((reply) => reply.status >= 300)).toEqual([]);
     expect(elapsed).toBeLessThan(10_000);
     for (const [index, headers] of users.entries()) {
-      const { body } = await call('GET', `/health-experiences/${patients[index]}/Observation`, headers);
+      const { body } = await call(
+        'GET',
+        `/health-experiences/${patients[index]}/Observation`,
+        headers,
+      );
       const records = body.resources as { id: number; value: string; patientId: number }[];
       expect(records).toHaveLength(40 + (posts[index] ?? 0));
       expect(records.every((record) => record.patientId === patients[index])).toBe(true);
       for (const [owner, id, value] of puts.filter(([owner]) => owner === index)) {
-        expect(records.find((record) => record.id === id)?.value, `user ${owner} record ${id}`).toBe(value);
+        expect(
+          records.find((record) => record.id === id)?.value,
+          `user ${owner} record ${id}`,
+        ).toBe(value);
       }
     }
   });

@@ -25,9 +25,23 @@ async function get<T>(url: string): Promise<T> {
 type Row = Record<string, unknown>;
 
 async function recordsOf(patientId: number) {
-  const kinds = ['Allergy', 'Encounter', 'Observation', 'Medication', 'ChronicCondition', 'Immunization'];
+  const kinds = [
+    'Allergy',
+    'Encounter',
+    'Observation',
+    'Medication',
+    'ChronicCondition',
+    'Immunization',
+  ];
   const lists = await Promise.all(
-    kinds.map(async (kind) => [kind, (await get<{ resources: Row[] }>(`/api/health-experiences/${patientId}/${kind}${window}`)).resources] as const),
+    kinds.map(
+      async (kind) =>
+        [
+          kind,
+          (await get<{ resources: Row[] }>(`/api/health-experiences/${patientId}/${kind}${window}`))
+            .resources,
+        ] as const,
+    ),
   );
   return Object.fromEntries(lists);
 }
@@ -39,17 +53,25 @@ describe('demo health data', () => {
     expect(profiles.map((profile) => profile.relationship)).toEqual(['self', 'Daughter']);
     const self = await recordsOf(profiles[0]?.id as number);
 
-    expect(self.Medication?.[0]?.reminder).toMatchObject({ RepeatingUnit: 'Daily', type: 'Medication' });
+    expect(self.Medication?.[0]?.reminder).toMatchObject({
+      RepeatingUnit: 'Daily',
+      type: 'Medication',
+    });
     expect(self.Allergy).toHaveLength(1);
     const appointment = Date.parse(self.Encounter?.[0]?.start as string);
     expect(appointment).toBeGreaterThan(NOW);
     expect(appointment).toBeLessThan(NOW + 7 * DAY);
-    expect(self.Observation?.every((symptom) => [3, 5, 7].includes(symptom.severity as number))).toBe(true);
+    expect(
+      self.Observation?.every((symptom) => [3, 5, 7].includes(symptom.severity as number)),
+    ).toBe(true);
     expect(self.ChronicCondition?.[0]?.analysis).toHaveLength(2);
     expect(self.Immunization).toHaveLength(1);
 
     const [plan] = await get<{ resources: Row[] }[]>(`/api/treatment-plans/${profiles[0]?.id}/`);
-    expect(plan?.resources.map((record) => record.resourceType)).toEqual(['ChronicCondition', 'Medication']);
+    expect(plan?.resources.map((record) => record.resourceType)).toEqual([
+      'ChronicCondition',
+      'Medication',
+    ]);
 
     const child = await recordsOf(profiles[1]?.id as number);
     expect(Object.values(child).flat().length).toBeGreaterThanOrEqual(2);

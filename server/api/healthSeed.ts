@@ -26,7 +26,14 @@ function startOfDay(ms: number): number {
   return Math.floor(ms / DAY) * DAY;
 }
 
-function reminder(kind: RecordKind, unit: 'Once' | 'Daily', first: number, last: number, at: number, tag: string) {
+function reminder(
+  kind: RecordKind,
+  unit: 'Once' | 'Daily',
+  first: number,
+  last: number,
+  at: number,
+  tag: string,
+) {
   return {
     StartDateTime: reminderTime(startOfDay(first)),
     EndDateTime: reminderTime(unit === 'Once' ? startOfDay(first) : startOfDay(last) + DAY - 1000),
@@ -50,9 +57,13 @@ function reminder(kind: RecordKind, unit: 'Once' | 'Daily', first: number, last:
 
 function hasData(db: ApiDeps['db'], sub: string): boolean {
   const profiles = db
-    .prepare<[string], { n: number }>('SELECT count(*) AS n FROM ph_profiles WHERE owner_sub = ? AND is_self = 0')
+    .prepare<[string], { n: number }>(
+      'SELECT count(*) AS n FROM ph_profiles WHERE owner_sub = ? AND is_self = 0',
+    )
     .get(sub);
-  const records = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM ph_records WHERE owner_sub = ?').get(sub);
+  const records = db
+    .prepare<[string], { n: number }>('SELECT count(*) AS n FROM ph_records WHERE owner_sub = ?')
+    .get(sub);
   return (profiles?.n ?? 0) > 0 || (records?.n ?? 0) > 0;
 }
 
@@ -66,7 +77,13 @@ export function seedHealthData(db: ApiDeps['db'], user: AuthUser, now: number): 
     const childId = insertProfile(
       db,
       user.sub,
-      { firstName: 'Mia', lastName, birthDate: iso(childBirth).slice(0, 10), relationship: 'Daughter', email: '' },
+      {
+        firstName: 'Mia',
+        lastName,
+        birthDate: iso(childBirth).slice(0, 10),
+        relationship: 'Daughter',
+        email: '',
+      },
       now,
     ).id;
     const child: PatientRef = { id: childId, ownerSub: user.sub, communityId: null };
@@ -100,7 +117,14 @@ export function seedHealthData(db: ApiDeps['db'], user: AuthUser, now: number): 
       start: iso(medicationStart),
       notes: 'Carry it on runs.',
       attachmentUrls: [],
-      reminder: reminder('Medication', 'Daily', now, now + 30 * DAY, startOfDay(now) + 8 * HOUR, 'medication'),
+      reminder: reminder(
+        'Medication',
+        'Daily',
+        now,
+        now + 30 * DAY,
+        startOfDay(now) + 8 * HOUR,
+        'medication',
+      ),
     });
     add(self, 'Allergy', {
       allergen: 'Peanuts',
@@ -118,7 +142,14 @@ export function seedHealthData(db: ApiDeps['db'], user: AuthUser, now: number): 
       start: iso(appointment),
       notes: 'Asthma review, bring the inhaler.',
       attachmentUrls: [],
-      reminder: reminder('Encounter', 'Once', appointment, appointment, appointment - HOUR, 'appointment'),
+      reminder: reminder(
+        'Encounter',
+        'Once',
+        appointment,
+        appointment,
+        appointment - HOUR,
+        'appointment',
+      ),
     });
     add(self, 'Observation', {
       value: 'Headache',

@@ -8,14 +8,21 @@ import { canAccessPatient } from './patients';
 let api: TestApi;
 const ids: Record<string, number> = {};
 
-async function json(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object) {
+async function json(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  payload?: object,
+) {
   return (await api.app.inject({ method, url, headers, payload })).json();
 }
 
 beforeEach(async () => {
   api = await buildTestApi();
   ids.aliceSelf = (await json('GET', '/api/health-experiences/', asAlice))[0].id;
-  ids.aliceChild = (await json('POST', '/api/health-experiences/', asAlice, { firstName: 'Mia', lastName: 'W' })).id;
+  ids.aliceChild = (
+    await json('POST', '/api/health-experiences/', asAlice, { firstName: 'Mia', lastName: 'W' })
+  ).id;
   ids.bobSelf = (await json('GET', '/api/health-experiences/', asBob))[0].id;
   const community = await json('POST', '/api/communities', asAlice, {
     adminProfileId: ids.aliceSelf,
@@ -39,9 +46,9 @@ describe('canAccessPatient', () => {
     ['the account holder, their own profile', alice, 'aliceSelf', true],
     ['the account holder, a family member', alice, 'aliceChild', true],
     ['an administrator, a patient of their community', alice, 'alicePatient', true],
-    ['another user, someone else\'s family member', bob, 'aliceChild', false],
+    ["another user, someone else's family member", bob, 'aliceChild', false],
     ['another user, a patient of a community they do not run', bob, 'alicePatient', false],
-    ['a user, another user\'s own profile', alice, 'bobSelf', false],
+    ["a user, another user's own profile", alice, 'bobSelf', false],
   ])('%s → %s', (_case, user, key, expected) => {
     expect(canAccessPatient(api.db, user, ids[key] as number)).toBe(expected);
   });

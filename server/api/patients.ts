@@ -17,7 +17,11 @@ interface PatientRow {
 }
 
 /** The patient when the user may reach it, else null (unknown and foreign ids look the same). */
-export function findPatient(db: ApiDeps['db'], user: AuthUser, patientId: number): PatientRef | null {
+export function findPatient(
+  db: ApiDeps['db'],
+  user: AuthUser,
+  patientId: number,
+): PatientRef | null {
   const row = db
     .prepare<[number, string, string], PatientRow>(
       `SELECT p.id, p.owner_sub, p.community_id FROM ph_profiles p

@@ -13,10 +13,26 @@ type ReportKind = Exclude<RecordKind, 'Document'>;
 
 /** Columns of each section, in report order; the client puts its own labels over these. */
 const SECTION_COLUMNS: Readonly<Record<ReportKind, Readonly<Record<string, string>>>> = {
-  Allergy: { allergen: 'Allergen', dateIdentified: 'Date Identified', reactions: 'Reactions', severity: 'Severity' },
+  Allergy: {
+    allergen: 'Allergen',
+    dateIdentified: 'Date Identified',
+    reactions: 'Reactions',
+    severity: 'Severity',
+  },
   Encounter: { location: 'Location', notes: 'Notes', practitioner: 'Practitioner', start: 'Start' },
-  Observation: { context: 'Context', issued: 'Issued', note: 'Note', severity: 'Severity', value: 'Value' },
-  Immunization: { notes: 'Notes', occurred: 'Occured', protectsAgainst: 'Protects Against', vaccine: 'Vaccine' },
+  Observation: {
+    context: 'Context',
+    issued: 'Issued',
+    note: 'Note',
+    severity: 'Severity',
+    value: 'Value',
+  },
+  Immunization: {
+    notes: 'Notes',
+    occurred: 'Occured',
+    protectsAgainst: 'Protects Against',
+    vaccine: 'Vaccine',
+  },
   ChronicCondition: { diagnosisDate: 'Date', summaryDiagnosis: 'Summary', analysis: 'Analysis' },
   FamilyHistory: {
     relative: 'Relative',
@@ -29,10 +45,21 @@ const SECTION_COLUMNS: Readonly<Record<ReportKind, Readonly<Record<string, strin
     causeOfDeath: 'CoD',
   },
   Hospitalization: { location: 'Location', notes: 'Notes', start: 'Start' },
-  Medication: { dose: 'Dose', reason: 'Reason', medication: 'Medication', notes: 'Notes', start: 'Start' },
+  Medication: {
+    dose: 'Dose',
+    reason: 'Reason',
+    medication: 'Medication',
+    notes: 'Notes',
+    start: 'Start',
+  },
   Pathology: { notes: 'Notes', observed: 'Observed', title: 'Title' },
   DiagnosticImaging: { observed: 'Observed', notes: 'Notes', type: 'Type' },
-  Referral: { notes: 'Notes', practice: 'Practice', practitioner: 'Practitioner', referredDate: 'Referred Date' },
+  Referral: {
+    notes: 'Notes',
+    practice: 'Practice',
+    practitioner: 'Practitioner',
+    referredDate: 'Referred Date',
+  },
 };
 
 /** The export screen's order of record types. */
@@ -60,7 +87,10 @@ function sectionKey(kind: ReportKind): string {
 
 /** Reads the asked-for kinds; none named means all of them. */
 export function readReportKinds(text: string | undefined): ReportKind[] | string {
-  const names = (text ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+  const names = (text ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
   if (names.length === 0) return [...REPORT_KINDS];
   const kinds: ReportKind[] = [];
   for (const name of names) {
@@ -74,7 +104,8 @@ function cellValue(kind: ReportKind, field: string, record: HealthRecord): Json 
   // Symptoms keep their time as `effective`; the report calls it "Issued".
   const value = kind === 'Observation' && field === 'issued' ? record.effective : record[field];
   if (value === undefined || value === null) return '';
-  if (field === 'reactions' && Array.isArray(value)) return value.filter((entry) => entry !== null).join(', ');
+  if (field === 'reactions' && Array.isArray(value))
+    return value.filter((entry) => entry !== null).join(', ');
   return value;
 }
 
@@ -89,7 +120,9 @@ function matchesSearch(record: HealthRecord, search: string): boolean {
   if (search === '') return true;
   return Object.entries(record).some(
     ([key, value]) =>
-      key !== 'fhir' && key !== 'attachmentUrls' && textsOf(value).some((text) => text.toLowerCase().includes(search)),
+      key !== 'fhir' &&
+      key !== 'attachmentUrls' &&
+      textsOf(value).some((text) => text.toLowerCase().includes(search)),
   );
 }
 
@@ -105,7 +138,12 @@ export function registerPdfRecordRoutes(scope: FastifyInstance, deps: ApiDeps): 
     const kinds = readReportKinds(resources);
     if (typeof kinds === 'string') return sendError(reply, 400, kinds);
     const window = readWindow(queryText(request, 'startDate'), queryText(request, 'endDate'));
-    if (typeof window === 'string') return sendError(reply, 400, window.replace(/^start/, 'startDate').replace(/^end/, 'endDate'));
+    if (typeof window === 'string')
+      return sendError(
+        reply,
+        400,
+        window.replace(/^start/, 'startDate').replace(/^end/, 'endDate'),
+      );
     const search = queryText(request, 'searchCriteria');
     if (search === null) return sendError(reply, 400, 'searchCriteria must be one text');
     const patient = findPatient(db, user, patientId);

@@ -74,10 +74,15 @@ function listProfiles(db: ApiDeps['db'], sub: string): HealthProfile[] {
 export function ensureSelfProfile(db: ApiDeps['db'], user: AuthUser, at: number): number {
   return inTransaction(db, () => {
     const existing = db
-      .prepare<[string], { id: number }>('SELECT id FROM ph_profiles WHERE owner_sub = ? AND is_self = 1')
+      .prepare<[string], { id: number }>(
+        'SELECT id FROM ph_profiles WHERE owner_sub = ? AND is_self = 1',
+      )
       .get(user.sub);
     if (existing) return existing.id;
-    const words = user.name.trim().split(/\s+/).filter((word) => word !== '');
+    const words = user.name
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== '');
     const firstName = words[0] ?? (user.email.split('@')[0] || 'Me');
     const lastName = words.slice(1).join(' ');
     const result = db
@@ -91,7 +96,12 @@ export function ensureSelfProfile(db: ApiDeps['db'], user: AuthUser, at: number)
 }
 
 /** Adds a family member's profile; used by the routes and the demo seed. */
-export function insertProfile(db: ApiDeps['db'], sub: string, body: ProfileBody, at: number): HealthProfile {
+export function insertProfile(
+  db: ApiDeps['db'],
+  sub: string,
+  body: ProfileBody,
+  at: number,
+): HealthProfile {
   const result = db
     .prepare(
       `INSERT INTO ph_profiles (owner_sub, is_self, first_name, last_name, birth_date, relationship, email, created_at)
@@ -101,7 +111,11 @@ export function insertProfile(db: ApiDeps['db'], sub: string, body: ProfileBody,
   return { id: Number(result.lastInsertRowid), ...body };
 }
 
-function optionalText(body: Record<string, unknown>, key: string, max: number): string | null | undefined {
+function optionalText(
+  body: Record<string, unknown>,
+  key: string,
+  max: number,
+): string | null | undefined {
   const value = body[key];
   if (value === undefined || value === null) return '';
   return isText(value, max) ? value : null;
@@ -111,11 +125,16 @@ function optionalText(body: Record<string, unknown>, key: string, max: number): 
 export function readProfileBody(body: unknown): ProfileBody | string {
   if (!isObject(body)) return 'The body must be a JSON object';
   const { firstName } = body;
-  if (!isText(firstName, NAME_MAX) || isBlank(firstName)) return 'firstName must be a non-empty text';
+  if (!isText(firstName, NAME_MAX) || isBlank(firstName))
+    return 'firstName must be a non-empty text';
   const lastName = optionalText(body, 'lastName', NAME_MAX);
   if (lastName === null || lastName === undefined) return 'lastName must be a text';
   const birthDate = optionalText(body, 'birthDate', 40);
-  if (birthDate === null || birthDate === undefined || (birthDate !== '' && parseIsoDate(birthDate) === null)) {
+  if (
+    birthDate === null ||
+    birthDate === undefined ||
+    (birthDate !== '' && parseIsoDate(birthDate) === null)
+  ) {
     return 'birthDate must be an ISO 8601 date';
   }
   const relationship = optionalText(body, 'relationship', NAME_MAX);
@@ -193,7 +212,8 @@ export function registerProfileRoutes(scope: FastifyInstance, deps: ApiDeps): vo
       return 'deleted';
     });
     if (outcome === 'missing') return sendError(reply, 404, 'No such profile');
-    if (outcome === 'self') return sendError(reply, 400, "You can't delete the main account profile.");
+    if (outcome === 'self')
+      return sendError(reply, 400, "You can't delete the main account profile.");
     return sendEmpty(reply);
   });
 }

@@ -30,7 +30,9 @@ const reminder = {
   NotificationNotes: '',
   RepeatingUnit: 'Daily',
   RepeatingValue: 0,
-  ReminderTimeSlot: [{ reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] }],
+  ReminderTimeSlot: [
+    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
+  ],
   reminderId: 'r1',
   type: 'Medication',
 };
@@ -55,7 +57,11 @@ function post(patientId: number, kind: string, body: object, headers = asAlice) 
 }
 
 async function list(patientId: number, kind: string, query = listQuery, headers = asAlice) {
-  const reply = await api.app.inject({ method: 'GET', url: `/api/health-experiences/${patientId}/${kind}${query}`, headers });
+  const reply = await api.app.inject({
+    method: 'GET',
+    url: `/api/health-experiences/${patientId}/${kind}${query}`,
+    headers,
+  });
   expect(reply.statusCode).toBe(200);
   return reply.json<{ resources: Record<string, unknown>[] }>().resources;
 }
@@ -86,7 +92,14 @@ describe('health records', () => {
       method: 'PUT',
       url: `/api/health-experiences/${alicePatient}/Medication/${id}`,
       headers: asAlice,
-      payload: { medication: 'Ventolin', attachmentUrls: [], resourceType: 'Medication', patientId: alicePatient, id, fhir: { updated: 1_800_000_000_000 } },
+      payload: {
+        medication: 'Ventolin',
+        attachmentUrls: [],
+        resourceType: 'Medication',
+        patientId: alicePatient,
+        id,
+        fhir: { updated: 1_800_000_000_000 },
+      },
     });
     expect(updated.statusCode).toBe(200);
     const [record] = await list(alicePatient, 'Medication');
@@ -101,26 +114,49 @@ describe('health records', () => {
   });
 
   it('deletes a record', async () => {
-    const id = (await post(alicePatient, 'Allergy', { allergen: 'Peanuts', reactions: ['Hives'], severity: 7 })).json().id;
-    const reply = await api.app.inject({ method: 'DELETE', url: `/api/health-experiences/${alicePatient}/Allergy/${id}`, headers: asAlice });
+    const id = (
+      await post(alicePatient, 'Allergy', {
+        allergen: 'Peanuts',
+        reactions: ['Hives'],
+        severity: 7,
+      })
+    ).json().id;
+    const reply = await api.app.inject({
+      method: 'DELETE',
+      url: `/api/health-experiences/${alicePatient}/Allergy/${id}`,
+      headers: asAlice,
+    });
     expect(reply.statusCode).toBe(200);
     expect(await list(alicePatient, 'Allergy')).toEqual([]);
   });
 
   it('lists only the kind asked for, and "Document" only holds documents', async () => {
     await post(alicePatient, 'Medication', medication);
-    await post(alicePatient, 'Observation', { value: 'Headache', effective: '2026-12-19T10:00:00Z', severity: 5, questions: ['Why?'] });
-    expect((await list(alicePatient, 'Observation')).map((record) => record.value)).toEqual(['Headache']);
+    await post(alicePatient, 'Observation', {
+      value: 'Headache',
+      effective: '2026-12-19T10:00:00Z',
+      severity: 5,
+      questions: ['Why?'],
+    });
+    expect((await list(alicePatient, 'Observation')).map((record) => record.value)).toEqual([
+      'Headache',
+    ]);
     expect(await list(alicePatient, 'Document')).toEqual([]);
   });
 
   it('windows the list by when a record happened, and by when it was stored when it has no date', async () => {
-    await post(alicePatient, 'Immunization', { vaccine: 'Polio', occurred: '1965-03-01T00:00:00Z' });
+    await post(alicePatient, 'Immunization', {
+      vaccine: 'Polio',
+      occurred: '1965-03-01T00:00:00Z',
+    });
     await post(alicePatient, 'Immunization', { vaccine: 'Flu', occurred: '2026-04-01T00:00:00Z' });
     await post(alicePatient, 'Immunization', { vaccine: 'Undated' });
-    const names = async (query: string) => (await list(alicePatient, 'Immunization', query)).map((record) => record.vaccine);
+    const names = async (query: string) =>
+      (await list(alicePatient, 'Immunization', query)).map((record) => record.vaccine);
     expect(await names(listQuery)).toEqual(['Flu', 'Undated']);
-    expect(await names('?start=2026-01-01T00:00:00.000Z&end=2026-06-30T00:00:00.000Z')).toEqual(['Flu']);
+    expect(await names('?start=2026-01-01T00:00:00.000Z&end=2026-06-30T00:00:00.000Z')).toEqual([
+      'Flu',
+    ]);
     expect(await names('')).toEqual(['Polio', 'Flu', 'Undated']);
   });
 
@@ -132,12 +168,29 @@ describe('health records', () => {
     ['a date that is no date', 'Observation', { value: 'Cough', effective: 'yesterday' }],
     ['a severity that is text', 'Observation', { value: 'Cough', severity: 'bad' }],
     ['reactions that are no list', 'Allergy', { allergen: 'Dust', reactions: 'Sneezing' }],
-    ['analyses that are no records', 'ChronicCondition', { chronicCondition: 'Asthma', analysis: ['FEV1'] }],
-    ['attachment keys that are no texts', 'Pathology', { title: 'Blood test', attachmentUrls: [3] }],
+    [
+      'analyses that are no records',
+      'ChronicCondition',
+      { chronicCondition: 'Asthma', analysis: ['FEV1'] },
+    ],
+    [
+      'attachment keys that are no texts',
+      'Pathology',
+      { title: 'Blood test', attachmentUrls: [3] },
+    ],
     ['a reminder that is no record', 'Referral', { practitioner: 'Dr. Lee', reminder: 'daily' }],
-    ['a time stamp that is text', 'Hospitalization', { location: 'City', fhir: { created: 'now' } }],
+    [
+      'a time stamp that is text',
+      'Hospitalization',
+      { location: 'City', fhir: { created: 'now' } },
+    ],
   ])('answers 400 to %s', async (_case, kind, body) => {
-    const reply = await api.app.inject({ method: 'POST', url: `/api/health-experiences/${alicePatient}/${kind}`, headers: asAlice, payload: body });
+    const reply = await api.app.inject({
+      method: 'POST',
+      url: `/api/health-experiences/${alicePatient}/${kind}`,
+      headers: asAlice,
+      payload: body,
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: 'Bad Request', message: expect.any(String) });
   });
@@ -157,36 +210,47 @@ describe('health records', () => {
     expect(reply.statusCode).toBe(400);
   });
 
-  it.each(['GET', 'PUT', 'DELETE'] as const)('answers 404 to %s of a record under another patient or kind', async (method) => {
-    const id = (await post(alicePatient, 'Medication', medication)).json().id;
-    const bobRecord = (await post(bobPatient, 'Medication', medication, asBob)).json().id;
-    const cases = [
-      [`/api/health-experiences/${alicePatient}/Allergy/${id}`, asAlice],
-      [`/api/health-experiences/${bobPatient}/Medication/${bobRecord}`, asAlice],
-      [`/api/health-experiences/${alicePatient}/Medication/${bobRecord}`, asAlice],
-      [`/api/health-experiences/${alicePatient}/Medication/${id}`, asBob],
-      [`/api/health-experiences/${alicePatient}/Medication/99999`, asAlice],
-    ] as const;
-    for (const [url, headers] of cases) {
-      // Fits both kinds of path, so only the reach decides.
-      const payload = method === 'PUT' ? { ...medication, medication: 'Changed', allergen: 'Changed' } : undefined;
-      const reply = await api.app.inject({ method, url, headers, payload });
-      expect(reply.statusCode, url).toBe(404);
-    }
-    expect((await list(alicePatient, 'Medication'))[0]?.medication).toBe('Salbutamol');
-    expect((await list(bobPatient, 'Medication', listQuery, asBob))[0]?.medication).toBe('Salbutamol');
-  });
+  it.each(['GET', 'PUT', 'DELETE'] as const)(
+    'answers 404 to %s of a record under another patient or kind',
+    async (method) => {
+      const id = (await post(alicePatient, 'Medication', medication)).json().id;
+      const bobRecord = (await post(bobPatient, 'Medication', medication, asBob)).json().id;
+      const cases = [
+        [`/api/health-experiences/${alicePatient}/Allergy/${id}`, asAlice],
+        [`/api/health-experiences/${bobPatient}/Medication/${bobRecord}`, asAlice],
+        [`/api/health-experiences/${alicePatient}/Medication/${bobRecord}`, asAlice],
+        [`/api/health-experiences/${alicePatient}/Medication/${id}`, asBob],
+        [`/api/health-experiences/${alicePatient}/Medication/99999`, asAlice],
+      ] as const;
+      for (const [url, headers] of cases) {
+        // Fits both kinds of path, so only the reach decides.
+        const payload =
+          method === 'PUT'
+            ? { ...medication, medication: 'Changed', allergen: 'Changed' }
+            : undefined;
+        const reply = await api.app.inject({ method, url, headers, payload });
+        expect(reply.statusCode, url).toBe(404);
+      }
+      expect((await list(alicePatient, 'Medication'))[0]?.medication).toBe('Salbutamol');
+      expect((await list(bobPatient, 'Medication', listQuery, asBob))[0]?.medication).toBe(
+        'Salbutamol',
+      );
+    },
+  );
 
-  it.each(['GET', 'POST'] as const)('answers 404 to %s of the list of another user\'s patient', async (method) => {
-    const reply = await api.app.inject({
-      method,
-      url: `/api/health-experiences/${bobPatient}/Medication${method === 'GET' ? listQuery : ''}`,
-      headers: asAlice,
-      payload: method === 'POST' ? medication : undefined,
-    });
-    expect(reply.statusCode).toBe(404);
-    expect(await list(bobPatient, 'Medication', listQuery, asBob)).toEqual([]);
-  });
+  it.each(['GET', 'POST'] as const)(
+    "answers 404 to %s of the list of another user's patient",
+    async (method) => {
+      const reply = await api.app.inject({
+        method,
+        url: `/api/health-experiences/${bobPatient}/Medication${method === 'GET' ? listQuery : ''}`,
+        headers: asAlice,
+        payload: method === 'POST' ? medication : undefined,
+      });
+      expect(reply.statusCode).toBe(404);
+      expect(await list(bobPatient, 'Medication', listQuery, asBob)).toEqual([]);
+    },
+  );
 
   it.each([
     ['GET', '/api/health-experiences/1/Medication'],
@@ -195,18 +259,30 @@ describe('health records', () => {
     ['PUT', '/api/health-experiences/1/Medication/1'],
     ['DELETE', '/api/health-experiences/1/Medication/1'],
   ] as const)('answers 401 to %s %s without a valid token', async (method, url) => {
-    const reply = await api.app.inject({ method, url, payload: method === 'POST' || method === 'PUT' ? medication : undefined });
+    const reply = await api.app.inject({
+      method,
+      url,
+      payload: method === 'POST' || method === 'PUT' ? medication : undefined,
+    });
     expect(reply.statusCode).toBe(401);
   });
 
   it('answers 400 to a list window that is no date', async () => {
-    const reply = await api.app.inject({ method: 'GET', url: `/api/health-experiences/${alicePatient}/Medication?start=soon`, headers: asAlice });
+    const reply = await api.app.inject({
+      method: 'GET',
+      url: `/api/health-experiences/${alicePatient}/Medication?start=soon`,
+      headers: asAlice,
+    });
     expect(reply.statusCode).toBe(400);
   });
 
-  it('never gives a deleted record\'s id to a new one', async () => {
+  it("never gives a deleted record's id to a new one", async () => {
     const first = (await post(alicePatient, 'Medication', medication)).json().id;
-    await api.app.inject({ method: 'DELETE', url: `/api/health-experiences/${alicePatient}/Medication/${first}`, headers: asAlice });
+    await api.app.inject({
+      method: 'DELETE',
+      url: `/api/health-experiences/${alicePatient}/Medication/${first}`,
+      headers: asAlice,
+    });
     const second = (await post(alicePatient, 'Medication', medication)).json().id;
     expect(second).not.toBe(first);
   });
@@ -214,7 +290,12 @@ describe('health records', () => {
 
 describe('readRecordBody', () => {
   it('never stores a member that would change the prototype', () => {
-    const input = readRecordBody(JSON.parse('{"value":"Cough","__proto__":{"admin":true}}'), 'Observation', 1, null);
+    const input = readRecordBody(
+      JSON.parse('{"value":"Cough","__proto__":{"admin":true}}'),
+      'Observation',
+      1,
+      null,
+    );
     const fields = (input as { fields: object }).fields;
     expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
     expect('admin' in fields).toBe(false);

@@ -4,7 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
 import { inTransaction, parseId, sendError } from './common';
 import type { Json, JsonObject } from './healthCommon';
-import { callerOf, isBlank, isObject, isText, now, parseIsoDate, queryText, sendEmpty } from './healthCommon';
+import {
+  callerOf,
+  isBlank,
+  isObject,
+  isText,
+  now,
+  parseIsoDate,
+  queryText,
+  sendEmpty,
+} from './healthCommon';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 
@@ -56,7 +65,13 @@ export const KIND_SPECS: Readonly<Record<RecordKind, KindSpec>> = {
   Allergy: {
     displayField: 'allergen',
     occurredField: 'dateIdentified',
-    fields: { allergen: 'text', location: 'text', reactions: 'textList', severity: 'number', dateIdentified: 'date' },
+    fields: {
+      allergen: 'text',
+      location: 'text',
+      reactions: 'textList',
+      severity: 'number',
+      dateIdentified: 'date',
+    },
   },
   Encounter: {
     displayField: 'practitioner',
@@ -91,7 +106,14 @@ export const KIND_SPECS: Readonly<Record<RecordKind, KindSpec>> = {
   Medication: {
     displayField: 'medication',
     occurredField: 'start',
-    fields: { medication: 'text', dose: 'text', reason: 'text', start: 'date', end: 'date', notes: 'text' },
+    fields: {
+      medication: 'text',
+      dose: 'text',
+      reason: 'text',
+      start: 'date',
+      end: 'date',
+      notes: 'text',
+    },
   },
   Pathology: {
     displayField: 'title',
@@ -101,13 +123,24 @@ export const KIND_SPECS: Readonly<Record<RecordKind, KindSpec>> = {
   Referral: {
     displayField: 'practitioner',
     occurredField: 'referredDate',
-    fields: { practitioner: 'text', practice: 'text', referredDate: 'date', expiryDate: 'date', notes: 'text' },
+    fields: {
+      practitioner: 'text',
+      practice: 'text',
+      referredDate: 'date',
+      expiryDate: 'date',
+      notes: 'text',
+    },
   },
   Document: { displayField: 'Document', occurredField: null, fields: { Document: 'text' } },
   ChronicCondition: {
     displayField: 'chronicCondition',
     occurredField: 'diagnosisDate',
-    fields: { chronicCondition: 'text', diagnosisDate: 'date', summaryDiagnosis: 'text', analysis: 'analysis' },
+    fields: {
+      chronicCondition: 'text',
+      diagnosisDate: 'date',
+      summaryDiagnosis: 'text',
+      analysis: 'analysis',
+    },
   },
   FamilyHistory: {
     displayField: 'relative',
@@ -130,7 +163,15 @@ export const KIND_SPECS: Readonly<Record<RecordKind, KindSpec>> = {
  * Members the server keeps itself; a body's own copies are checked, never stored among the fields.
  * "__proto__" is never a field, so a stored record cannot change an object's prototype.
  */
-const RESERVED = new Set(['id', 'patientId', 'resourceType', 'fhir', 'attachmentUrls', 'reminder', '__proto__']);
+const RESERVED = new Set([
+  'id',
+  'patientId',
+  'resourceType',
+  'fhir',
+  'attachmentUrls',
+  'reminder',
+  '__proto__',
+]);
 
 const MAX_LIST = 100;
 
@@ -192,9 +233,13 @@ function checkField(name: string, type: FieldType, value: Json): string | null {
         ? null
         : `${name} must be an ISO 8601 date`;
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? null : `${name} must be a number`;
+      return typeof value === 'number' && Number.isFinite(value)
+        ? null
+        : `${name} must be a number`;
     case 'textList':
-      return Array.isArray(value) && value.length <= MAX_LIST && value.every((entry) => entry === null || isText(entry))
+      return Array.isArray(value) &&
+        value.length <= MAX_LIST &&
+        value.every((entry) => entry === null || isText(entry))
         ? null
         : `${name} must be a list of texts`;
     case 'analysis':
@@ -216,7 +261,8 @@ function readStamp(fhir: unknown, key: 'created' | 'updated'): number | null | s
   if (!isObject(fhir)) return 'fhir must be a record of time stamps';
   const value = fhir[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) return `fhir.${key} must be milliseconds`;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    return `fhir.${key} must be milliseconds`;
   return value;
 }
 
@@ -231,11 +277,21 @@ export function readRecordBody(
   recordId: number | null,
 ): RecordInput | string {
   if (!isObject(body)) return 'The body must be a JSON object';
-  if (body.resourceType !== undefined && body.resourceType !== kind) return `resourceType must be ${kind}`;
-  if (body.patientId !== undefined && body.patientId !== null && Number(body.patientId) !== patientId) {
+  if (body.resourceType !== undefined && body.resourceType !== kind)
+    return `resourceType must be ${kind}`;
+  if (
+    body.patientId !== undefined &&
+    body.patientId !== null &&
+    Number(body.patientId) !== patientId
+  ) {
     return 'patientId does not match the path';
   }
-  if (recordId !== null && body.id !== undefined && body.id !== null && Number(body.id) !== recordId) {
+  if (
+    recordId !== null &&
+    body.id !== undefined &&
+    body.id !== null &&
+    Number(body.id) !== recordId
+  ) {
     return 'id does not match the path';
   }
   const stamp = readStamp(body.fhir, recordId === null ? 'created' : 'updated');
@@ -267,7 +323,12 @@ export function readRecordBody(
     const display = fields[spec.displayField];
     if (typeof display !== 'string' || isBlank(display)) return `${spec.displayField} is required`;
   }
-  return { fields, attachmentUrls: attachments as string[], reminder: reminder as JsonObject | null, stamp };
+  return {
+    fields,
+    attachmentUrls: attachments as string[],
+    reminder: reminder as JsonObject | null,
+    stamp,
+  };
 }
 
 function occurredAt(kind: RecordKind, fields: JsonObject): number | null {
@@ -320,7 +381,12 @@ export function insertRecord(
   return findRecord(db, patient, kind, Number(result.lastInsertRowid)) as HealthRecord;
 }
 
-export function findRecord(db: ApiDeps['db'], patient: PatientRef, kind: RecordKind, id: number): HealthRecord | null {
+export function findRecord(
+  db: ApiDeps['db'],
+  patient: PatientRef,
+  kind: RecordKind,
+  id: number,
+): HealthRecord | null {
   const row = db
     .prepare<[number, string, number, string], RecordRow>(
       `SELECT ${ROW_COLUMNS} FROM ph_records WHERE id = ? AND owner_sub = ? AND patient_id = ? AND kind = ?`,
@@ -356,9 +422,22 @@ export function listRecords(
 }
 
 /** Reads the list window; either end may be left out. */
-export function readWindow(startText: string | null | undefined, endText: string | null | undefined): TimeWindow | string {
-  const start = startText === undefined ? Number.MIN_SAFE_INTEGER : startText === null ? null : parseIsoDate(startText);
-  const end = endText === undefined ? Number.MAX_SAFE_INTEGER : endText === null ? null : parseIsoDate(endText);
+export function readWindow(
+  startText: string | null | undefined,
+  endText: string | null | undefined,
+): TimeWindow | string {
+  const start =
+    startText === undefined
+      ? Number.MIN_SAFE_INTEGER
+      : startText === null
+        ? null
+        : parseIsoDate(startText);
+  const end =
+    endText === undefined
+      ? Number.MAX_SAFE_INTEGER
+      : endText === null
+        ? null
+        : parseIsoDate(endText);
   if (start === null) return 'start must be an ISO 8601 date-time';
   if (end === null) return 'end must be an ISO 8601 date-time';
   return { start, end };
@@ -468,7 +547,9 @@ export function registerRecordRoutes(scope: FastifyInstance, deps: ApiDeps): voi
       const patient = findPatient(db, user, path.patientId);
       if (!patient) return false;
       const result = db
-        .prepare('DELETE FROM ph_records WHERE id = ? AND owner_sub = ? AND patient_id = ? AND kind = ?')
+        .prepare(
+          'DELETE FROM ph_records WHERE id = ? AND owner_sub = ? AND patient_id = ? AND kind = ?',
+        )
         .run(path.id, patient.ownerSub, patient.id, path.kind);
       return result.changes > 0;
     });

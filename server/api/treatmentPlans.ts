@@ -3,13 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
 import { inTransaction, parseId, sendError } from './common';
-import type { Json } from './healthCommon';
 import { callerOf, isBlank, isObject, isText, now, parseIsoDate, sendEmpty } from './healthCommon';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 import type { HealthRecord, RecordKind } from './records';
 import { findRecord, isRecordKind } from './records';
-import { findGoals } from './treatmentPlansGoals';
+import type { Goal } from './goals';
+import { findGoals, ownsGoals } from './treatmentPlansGoals';
 
 export interface PlanResource {
   readonly id: number;
@@ -28,7 +28,7 @@ export interface TreatmentPlan {
   readonly treatmentPlanName: string;
   readonly treatmentDate: string;
   readonly resources: HealthRecord[];
-  readonly goals: Json[];
+  readonly goals: Goal[];
 }
 
 interface PlanRow {
@@ -63,14 +63,26 @@ function isWholeId(value: unknown): value is number {
 }
 
 /** Reads a plan body; `treatmentId` is the path's id when updating. */
-export function readPlanBody(body: unknown, treatmentId: number | null, at: number): PlanInput | string {
+export function readPlanBody(
+  body: unknown,
+  treatmentId: number | null,
+  at: number,
+): PlanInput | string {
   if (!isObject(body)) return 'The body must be a JSON object';
   const { treatmentPlanName, treatmentDate } = body;
-  if (!isText(treatmentPlanName, 200) || isBlank(treatmentPlanName)) return 'treatmentPlanName is required';
-  if (treatmentDate !== undefined && (!isText(treatmentDate, 64) || parseIsoDate(treatmentDate) === null)) {
+  if (!isText(treatmentPlanName, 200) || isBlank(treatmentPlanName))
+    return 'treatmentPlanName is required';
+  if (
+    treatmentDate !== undefined &&
+    (!isText(treatmentDate, 64) || parseIsoDate(treatmentDate) === null)
+  ) {
     return 'treatmentDate must be an ISO 8601 date-time';
   }
-  if (treatmentId !== null && body.treatmentId !== undefined && Number(body.treatmentId) !== treatmentId) {
+  if (
+    treatmentId !== null &&
+    body.treatmentId !== undefined &&
+    Number(body.treatmentId) !== treatmentId
+  ) {
     return 'treatmentId does not match the path';
   }
   const resources = body.resources ?? [];
@@ -97,12 +109,24 @@ export function readPlanBody(body: unknown, treatmentId: number | null, at: numb
   };
 }
 
-/** The first resource that is not a record of this patient, so a plan cannot name another's record. */
-function unknownResource(db: ApiDeps['db'], patient: PatientRef, input: PlanInput): PlanResource | undefined {
-  return input.resources.find((resource) => !findRecord(db, patient, resource.resourceType, resource.id));
+/** Why the plan cannot be kept: it names a record the patient lacks or a goal the owner lacks. */
+function unknownMember(
+  db: ApiDeps['db'],
+  patient: PatientRef,
+  input: PlanInput,
+  at: number,
+): string | null {
+  if (
+    input.resources.some((resource) => !findRecord(db, patient, resource.resourceType, resource.id))
+  ) {
+    return 'resources names a record this patient does not have';
+  }
+  if (!ownsGoals(db, patient.ownerSub, input.goals, at))
+    return 'goals names a goal that does not exist';
+  return null;
 }
 
-function toPlan(db: ApiDeps['db'], patient: PatientRef, row: PlanRow): TreatmentPlan {
+function toPlan(db: ApiDeps['db'], patient: PatientRef, row: PlanRow, at: number): TreatmentPlan {
   const resources = (JSON.parse(row.resources) as PlanResource[])
     .map((resource) => findRecord(db, patient, resource.resourceType, resource.id))
     .filter((record): record is HealthRecord => record !== null);
@@ -111,20 +135,25 @@ function toPlan(db: ApiDeps['db'], patient: PatientRef, row: PlanRow): Treatment
     treatmentPlanName: row.name,
     treatmentDate: row.treatment_date,
     resources,
-    goals: findGoals(db, patient.ownerSub, JSON.parse(row.goals) as number[]),
+    goals: findGoals(db, patient.ownerSub, JSON.parse(row.goals) as number[], at),
   };
 }
 
-export function listPlans(db: ApiDeps['db'], patient: PatientRef): TreatmentPlan[] {
+export function listPlans(db: ApiDeps['db'], patient: PatientRef, at: number): TreatmentPlan[] {
   return db
     .prepare<[string, number], PlanRow>(
       'SELECT id, name, treatment_date, resources, goals FROM ph_plans WHERE owner_sub = ? AND patient_id = ? ORDER BY id',
     )
     .all(patient.ownerSub, patient.id)
-    .map((row) => toPlan(db, patient, row));
+    .map((row) => toPlan(db, patient, row, at));
 }
 
-export function insertPlan(db: ApiDeps['db'], patient: PatientRef, input: PlanInput, at: number): number {
+export function insertPlan(
+  db: ApiDeps['db'],
+  patient: PatientRef,
+  input: PlanInput,
+  at: number,
+): number {
   const result = db
     .prepare(
       `INSERT INTO ph_plans (owner_sub, patient_id, name, treatment_date, resources, goals, created_at, updated_at)
@@ -165,7 +194,7 @@ export function registerTreatmentPlanRoutes(scope: FastifyInstance, deps: ApiDep
     if (patientId === null) return sendError(reply, 400, 'The patient id must be a whole number');
     const patient = findPatient(db, user, patientId);
     if (!patient) return sendError(reply, 404, 'No such patient');
-    return listPlans(db, patient);
+    return listPlans(db, patient, now(deps));
   });
 
   scope.post<{ Params: PlanParams }>('/treatment-plans/:patientId/', async (request, reply) => {
@@ -177,62 +206,72 @@ export function registerTreatmentPlanRoutes(scope: FastifyInstance, deps: ApiDep
     if (typeof input === 'string') return sendError(reply, 400, input);
     const outcome = inTransaction(db, () => {
       const patient = findPatient(db, user, patientId);
-      if (!patient) return 404;
-      if (unknownResource(db, patient, input)) return 400;
+      if (!patient) return null;
+      const problem = unknownMember(db, patient, input, at);
+      if (problem) return problem;
       const id = insertPlan(db, patient, input, at);
-      return toPlan(db, patient, findPlanRow(db, patient, id) as PlanRow);
+      return toPlan(db, patient, findPlanRow(db, patient, id) as PlanRow, at);
     });
-    if (outcome === 404) return sendError(reply, 404, 'No such patient');
-    if (outcome === 400) return sendError(reply, 400, 'resources names a record this patient does not have');
+    if (outcome === null) return sendError(reply, 404, 'No such patient');
+    if (typeof outcome === 'string') return sendError(reply, 400, outcome);
     return reply.code(201).send(outcome);
   });
 
-  scope.put<{ Params: PlanParams }>('/treatment-plans/:patientId/:treatmentId', async (request, reply) => {
-    const user = callerOf(request);
-    const patientId = parseId(request.params.patientId);
-    const treatmentId = parseId(request.params.treatmentId);
-    if (patientId === null || treatmentId === null) return sendError(reply, 400, 'Ids must be whole numbers');
-    const at = now(deps);
-    const input = readPlanBody(request.body, treatmentId, at);
-    if (typeof input === 'string') return sendError(reply, 400, input);
-    const outcome = inTransaction(db, () => {
-      const patient = findPatient(db, user, patientId);
-      if (!patient || !findPlanRow(db, patient, treatmentId)) return 404;
-      if (unknownResource(db, patient, input)) return 400;
-      db.prepare(
-        `UPDATE ph_plans SET name = ?, treatment_date = ?, resources = ?, goals = ?, updated_at = ?
+  scope.put<{ Params: PlanParams }>(
+    '/treatment-plans/:patientId/:treatmentId',
+    async (request, reply) => {
+      const user = callerOf(request);
+      const patientId = parseId(request.params.patientId);
+      const treatmentId = parseId(request.params.treatmentId);
+      if (patientId === null || treatmentId === null)
+        return sendError(reply, 400, 'Ids must be whole numbers');
+      const at = now(deps);
+      const input = readPlanBody(request.body, treatmentId, at);
+      if (typeof input === 'string') return sendError(reply, 400, input);
+      const outcome = inTransaction(db, () => {
+        const patient = findPatient(db, user, patientId);
+        if (!patient || !findPlanRow(db, patient, treatmentId)) return null;
+        const problem = unknownMember(db, patient, input, at);
+        if (problem) return problem;
+        db.prepare(
+          `UPDATE ph_plans SET name = ?, treatment_date = ?, resources = ?, goals = ?, updated_at = ?
          WHERE id = ? AND owner_sub = ? AND patient_id = ?`,
-      ).run(
-        input.treatmentPlanName,
-        input.treatmentDate,
-        JSON.stringify(input.resources),
-        JSON.stringify(input.goals),
-        at,
-        treatmentId,
-        patient.ownerSub,
-        patient.id,
-      );
-      return toPlan(db, patient, findPlanRow(db, patient, treatmentId) as PlanRow);
-    });
-    if (outcome === 404) return sendError(reply, 404, 'No such treatment plan');
-    if (outcome === 400) return sendError(reply, 400, 'resources names a record this patient does not have');
-    return outcome;
-  });
+        ).run(
+          input.treatmentPlanName,
+          input.treatmentDate,
+          JSON.stringify(input.resources),
+          JSON.stringify(input.goals),
+          at,
+          treatmentId,
+          patient.ownerSub,
+          patient.id,
+        );
+        return toPlan(db, patient, findPlanRow(db, patient, treatmentId) as PlanRow, at);
+      });
+      if (outcome === null) return sendError(reply, 404, 'No such treatment plan');
+      if (typeof outcome === 'string') return sendError(reply, 400, outcome);
+      return outcome;
+    },
+  );
 
-  scope.delete<{ Params: PlanParams }>('/treatment-plans/:patientId/:treatmentId', async (request, reply) => {
-    const user = callerOf(request);
-    const patientId = parseId(request.params.patientId);
-    const treatmentId = parseId(request.params.treatmentId);
-    if (patientId === null || treatmentId === null) return sendError(reply, 400, 'Ids must be whole numbers');
-    const deleted = inTransaction(db, () => {
-      const patient = findPatient(db, user, patientId);
-      if (!patient) return false;
-      const result = db
-        .prepare('DELETE FROM ph_plans WHERE id = ? AND owner_sub = ? AND patient_id = ?')
-        .run(treatmentId, patient.ownerSub, patient.id);
-      return result.changes > 0;
-    });
-    if (!deleted) return sendError(reply, 404, 'No such treatment plan');
-    return sendEmpty(reply);
-  });
+  scope.delete<{ Params: PlanParams }>(
+    '/treatment-plans/:patientId/:treatmentId',
+    async (request, reply) => {
+      const user = callerOf(request);
+      const patientId = parseId(request.params.patientId);
+      const treatmentId = parseId(request.params.treatmentId);
+      if (patientId === null || treatmentId === null)
+        return sendError(reply, 400, 'Ids must be whole numbers');
+      const deleted = inTransaction(db, () => {
+        const patient = findPatient(db, user, patientId);
+        if (!patient) return false;
+        const result = db
+          .prepare('DELETE FROM ph_plans WHERE id = ? AND owner_sub = ? AND patient_id = ?')
+          .run(treatmentId, patient.ownerSub, patient.id);
+        return result.changes > 0;
+      });
+      if (!deleted) return sendError(reply, 404, 'No such treatment plan');
+      return sendEmpty(reply);
+    },
+  );
 }
