@@ -1,0 +1,86 @@
+// The local back end in one Fastify instance: security, the user pool and its hosted sign-in, the
+// REST API, the file area, the outside-service stand-ins and the built app.
+
+import type Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { createApiSchema, registerApi } from './api/routes';
+import { createAuthenticate } from './auth/authenticate';
+import { registerHostedSignIn } from './auth/hosted';
+import { createUserPool, registerUserPool } from './auth/pool';
+import type { UserPool } from './auth/pool';
+import { createMemorySigningKey, loadSigningKey } from './auth/signingKey';
+import { createTokenService, registerJwks } from './auth/tokens';
+import type { TokenService } from './auth/tokens';
+import { UserStore } from './auth/userStore';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db';
+import { registerFiles } from './files/routes';
+import { BODY_LIMIT_BYTES, registerErrorHandler } from './http/errors';
+import { registerSecurity } from './http/security';
+import { registerStaticApp } from './http/staticApp';
+import { registerOutside } from './outside/routes';
+
+export interface BuildOptions {
+  /** A database to use instead of the data folder's file (tests pass an in-memory one). */
+  readonly db?: Database.Database;
+  /** Fixed clock for tests; defaults to Date.now. */
+  readonly now?: () => number;
+  /** Where codes are written in place of e-mails; defaults to the console. */
+  readonly log?: (line: string) => void;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The pieces main and tests reach past HTTP. */
+    kaduro: { db: Database.Database; pool: UserPool; tokens: TokenService; built: boolean };
+  }
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = options.db ?? openDatabase(config.dataDir);
+  // An in-memory database goes with a key that lives no longer than it does.
+  const key = options.db ? createMemorySigningKey() : loadSigningKey(config.dataDir);
+  const store = new UserStore(db);
+  const tokens = createTokenService({ store, key, config, now });
+  const pool = createUserPool({
+    store,
+    tokens,
+    config,
+    now,
+    log: options.log ?? ((line) => console.log(line)),
+  });
+  const authenticate = createAuthenticate((token) => tokens.verifyIdToken(token));
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  registerSecurity(app, config);
+  registerErrorHandler(app);
+
+  await registerUserPool(app, pool);
+  await registerHostedSignIn(app, { db, store, pool, tokens, config, now });
+  registerJwks(app, tokens, config);
+
+  createApiSchema(db);
+  await app.register(async (api) => registerApi(api, { db, authenticate, now }), {
+    prefix: '/api',
+  });
+  await registerFiles(app, { db, authenticate, config, now });
+  await registerOutside(app, { config, now });
+
+  const { built } = await registerStaticApp(app, config);
+  app.decorate('kaduro', { db, pool, tokens, built });
+  await app.ready();
+  return app;
+}
