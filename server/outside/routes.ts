@@ -1,0 +1,35 @@
+// Every outside service the client talks to, stood in for on this one server.
+
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import { registerAnalyticsSink } from './analyticsSink';
+import { registerAuthorisePages } from './authorisePages';
+import { registerStaticStandIns } from './staticStandIns';
+import { registerWeatherServices } from './weatherServices';
+
+export const DEFAULT_STORE_VERSION = '2.2.0';
+
+export interface OutsideDeps {
+  readonly config: Pick<ServerConfig, 'testMode' | 'publicOrigin' | 'keys'> & {
+    readonly appOrigins?: readonly string[];
+    /** The app store's published version; KADURO_STORE_VERSION when not given. */
+    readonly storeVersion?: string;
+  };
+  /** Fixed clock for tests; defaults to Date.now. */
+  readonly now?: () => number;
+}
+
+export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): Promise<void> {
+  const { config } = deps;
+  const now = deps.now ?? Date.now;
+  const storeVersion =
+    config.storeVersion ?? (process.env.KADURO_STORE_VERSION?.trim() || DEFAULT_STORE_VERSION);
+
+  await registerAnalyticsSink(app, { testMode: config.testMode, now });
+  await registerStaticStandIns(app, { keys: config.keys, storeVersion });
+  await registerWeatherServices(app, { keys: config.keys, now });
+  await registerAuthorisePages(app, {
+    keys: config.keys,
+    appOrigins: [config.publicOrigin, ...(config.appOrigins ?? [])],
+  });
+}
