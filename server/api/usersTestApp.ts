@@ -1,0 +1,79 @@
+// A bare API app for the user-side route tests: the whole API under /api on an in-memory
+// database, with two known callers.
+
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { AuthUser } from './common';
+import { sendError } from './common';
+import { createApiSchema, registerApi } from './routes';
+
+export const alice: AuthUser = {
+  sub: 'sub-alice',
+  email: 'alice@example.com',
+  name: 'Alice Walker',
+};
+export const bob: AuthUser = { sub: 'sub-bob', email: 'bob@example.com', name: 'Bob Stone' };
+
+const TOKENS: Record<string, AuthUser> = { 'token-alice': alice, 'token-bob': bob };
+
+/** 2026-12-20 22:00 in Auckland (the test time zone), a Sunday. */
+export const TEST_NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
+
+export interface TestApi {
+  readonly app: FastifyInstance;
+  readonly db: Database.Database;
+  /** Sends a request as a caller ("alice", "bob" or none) and gives the status and parsed body. */
+  call(
+    as: 'alice' | 'bob' | null,
+    method: InjectOptions['method'],
+    url: string,
+    payload?: unknown,
+  ): Promise<{ status: number; body: unknown }>;
+}
+
+export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
+  const db = new Database(':memory:');
+  createApiSchema(db);
+  const app = Fastify();
+  await app.register(
+    async (api) => {
+      await registerApi(api, {
+        db,
+        now,
+        authenticate: async (request, reply) => {
+          const user = TOKENS[String(request.headers.authorization)];
+          if (user) return user;
+          void sendError(reply, 401, 'Missing or invalid token');
+          return null;
+        },
+      });
+    },
+    { prefix: '/api' },
+  );
+  await app.ready();
+  return {
+    app,
+    db,
+    async call(as, method, url, payload) {
+      const headers = as ? { authorization: `token-${as}` } : {};
+      const reply = await app.inject({
+        method,
+        url: `/api${url}`,
+        headers,
+        ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
+      });
+      return {
+        status: reply.statusCode,
+        body: reply.body === '' ? null : (reply.json() as unknown),
+      };
+    },
+  };
+}
+
+/** A write body as the activity dialog builds it. */
+export function activityBody(kind: number, attributes: readonly (readonly [number, unknown])[]) {
+  return {
+    activity: { id: String(kind), attributes: attributes.map(([id, value]) => ({ id, value })) },
+  };
+}
