@@ -8,3 +8,15 @@ export interface AppHooks {
   completeHostedSignIn(url: string): void;
   handleServiceCallback(query: string, path: string): void;
 }
+
+let installed: AppHooks | undefined;
+
+/** Start-up installs the hooks once; screens that hand work on (the route switch) read them. */
+export function setAppHooks(hooks: AppHooks): void {
+  installed = hooks;
+}
+
+export function getAppHooks(): AppHooks {
+  if (!installed) throw new Error('The app hooks are not installed yet');
+  return installed;
+}

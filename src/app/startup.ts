@@ -6,7 +6,7 @@ import type { BrowserAdapter } from '@/platform/browser';
 import type { HistoryAdapter } from '@/platform/history';
 import { type Platform, setPlatform } from '@/platform/platform';
 import type { WorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
-import type { AppHooks } from './appHooks';
+import { type AppHooks, setAppHooks } from './appHooks';
 import { hookBackNavigation } from './backNavigation';
 import { buildCloudConfig, type CloudConfig } from './cloudConfig';
 import { deepLinkBase, routeDeepLink } from './deepLinks';
@@ -48,6 +48,7 @@ function configureAnalytics(
 
 export function runStartup(env: StartupEnvironment): AppStore {
   const { settings, device, hooks } = env;
+  setAppHooks(hooks);
   // 1–2: the slice handlers are module state; the banner.
   device.browser.log(`Kaduro ${packageVersion}`);
 
