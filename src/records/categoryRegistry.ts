@@ -1,6 +1,17 @@
 // The record categories the app has, how each is named, where its screen lives and which form it uses.
 
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
+import { allergyForm } from './forms/allergyForm';
+import { appointmentForm } from './forms/appointmentForm';
+import { chronicConditionForm } from './forms/chronicConditionForm';
+import { diagnosticImagingForm } from './forms/diagnosticImagingForm';
+import { familyHistoryForm } from './forms/familyHistoryForm';
+import { hospitalForm } from './forms/hospitalForm';
+import { immunisationForm } from './forms/immunisationForm';
+import { medicationForm } from './forms/medicationForm';
+import { pathologyForm } from './forms/pathologyForm';
+import { referralForm } from './forms/referralForm';
+import { symptomForm } from './forms/symptomForm';
 
 /** The record kinds: a record's `resourceType` and the key of its category's records. */
 export type RecordKind =
@@ -49,6 +60,21 @@ function emptyForm(title: string, reduxKey: string, route: string, icon: string)
   return { title, reduxKey, route, icon, fields: [] };
 }
 
+/** Each record kind's form; All Documents and Activities have none. */
+const categoryForms: Partial<Record<RecordCategory['reduxKey'], FormDefinition>> = {
+  Observation: symptomForm,
+  Allergy: allergyForm,
+  Encounter: appointmentForm,
+  ChronicCondition: chronicConditionForm,
+  DiagnosticImaging: diagnosticImagingForm,
+  FamilyHistory: familyHistoryForm,
+  Hospitalization: hospitalForm,
+  Immunization: immunisationForm,
+  Medication: medicationForm,
+  Pathology: pathologyForm,
+  Referral: referralForm,
+};
+
 function category(
   entry: Omit<RecordCategory, 'url' | 'iconColor' | 'gradient' | 'form'> & { url?: string },
 ): RecordCategory {
@@ -58,7 +84,7 @@ function category(
     url,
     iconColor: TEAL,
     gradient: tealGradient,
-    form: emptyForm(entry.title, entry.reduxKey, url, entry.icon),
+    form: categoryForms[entry.reduxKey] ?? emptyForm(entry.title, entry.reduxKey, url, entry.icon),
   };
 }
 

@@ -1,4 +1,9 @@
-// The shapes of the app's data-entry forms: plain data handed to the form renderer.
+// The shapes of the app's data-entry forms: plain data handed to the form renderer, and the
+// signals its widgets send back.
+
+import type { SelectChangeEvent } from '@mui/material/Select';
+import type { ChangeEvent } from 'react';
+import type { Dayjs } from '@/app/dates';
 
 /** The input-type keys the renderer knows; a group field carries "tree", which nothing looks up. */
 export type InputTypeKey =
@@ -59,6 +64,8 @@ export interface FormField {
   /** The current value, for hosts that keep the values themselves. */
   readonly value?: unknown;
   readonly multiline?: boolean;
+  /** `InputString`: "tel" for a telephone input, which keeps "+", blanks and dashes; plain text when absent. */
+  readonly inputType?: 'tel';
   readonly placeholder?: string;
   readonly disabled?: boolean;
   readonly autoFocus?: boolean;
@@ -85,4 +92,40 @@ export interface FormDefinition {
   readonly dataShape?: Readonly<Record<string, unknown>>;
   /** Drawn in this order; a missing or null list draws nothing. */
   readonly fields?: readonly FormField[] | null;
+}
+
+/** What a date widget reports: shaped like an input event so hosts read dates as they read text. */
+export interface DateSignal {
+  readonly currentTarget: {
+    readonly name: string;
+    /** Whole seconds since 1970 UTC, or "" when the date was cleared. */
+    readonly value: number | '';
+  };
+}
+
+/** The change signal of a widget; some widgets send no argument at all. */
+export type FormChangeSignal =
+  | ChangeEvent<HTMLInputElement | HTMLTextAreaElement>
+  | SelectChangeEvent<string | number>
+  | DateSignal;
+
+export type FormChangeHandler = (signal?: FormChangeSignal) => void;
+
+/** Every pick in `InputFullDateTime`. */
+export interface DatePick {
+  readonly id: string;
+  readonly name: string;
+  readonly value: Dayjs | null;
+}
+
+export type DateChangeHandler = (pick: DatePick) => void;
+
+/** What the renderer hands every widget. */
+export interface InputWidgetProps {
+  readonly options: FormField;
+  readonly onFormChange?: FormChangeHandler;
+  /** Only `InputFullDateTime` reads it. */
+  readonly onDateChange?: DateChangeHandler;
+  /** Only the button field reads it. */
+  readonly onClick?: () => void;
 }
