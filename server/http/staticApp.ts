@@ -66,7 +66,7 @@ export async function registerStaticApp(
   if (built) {
     await app.register(fastifyStatic, {
       root: config.distDir,
-      index: false,
+      index: ['index.html'],
       cacheControl: false,
       dotfiles: 'ignore',
       setHeaders(res, filePath) {

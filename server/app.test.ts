@@ -1,0 +1,198 @@
+// @vitest-environment node
+// The whole back end composed: the app's pages, the pool, the API behind the ID token, the mounts.
+
+import { createHash } from 'node:crypto';
+import { createLocalJWKSet, jwtVerify } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+const INLINE_LOADER = 'window.kaduroBoot = Date.now();';
+const INDEX_HTML = `<!doctype html><html><head><script>${INLINE_LOADER}</script>
+<script type="module" src="/assets/index-Ab12Cd34.js"></script></head><body><div id="app"></div></body></html>`;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    distFiles: {
+      'index.html': INDEX_HTML,
+      'assets/index-Ab12Cd34.js': 'console.log("app");',
+      'sw.js': 'self.addEventListener("fetch", () => {});',
+      'manifest.json': '{}',
+    },
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function signedInTokens(email: string) {
+  await server.app.kaduro.pool.createConfirmedUser(email, 'Good-pass-1', { name: 'Rae' });
+  const answer = await server.app.kaduro.pool.handle('InitiateAuth', {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    ClientId: server.config.clientId,
+    AuthParameters: { USERNAME: email, PASSWORD: 'Good-pass-1' },
+  });
+  return answer.AuthenticationResult as { IdToken: string; AccessToken: string };
+}
+
+describe('the built app', () => {
+  it.each(['/', '/index.html', '/records/allergies/', '/callback/fitbit', '/assets/', '/assets'])(
+    'serves the index page at %s with its CSP',
+    async (url) => {
+      const answer = await server.app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe(INDEX_HTML);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      const csp = String(answer.headers['content-security-policy']);
+      const hash = createHash('sha256').update(INLINE_LOADER).digest('base64');
+      expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).toContain("base-uri 'self'");
+      expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    },
+  );
+
+  it.each([
+    { url: '/assets/index-Ab12Cd34.js', cache: 'public, max-age=31536000, immutable' },
+    { url: '/sw.js', cache: 'no-cache' },
+  ])('caches $url as $cache', async ({ url, cache }) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    '/missing.js',
+    '/assets/gone-123.css',
+    '/api/nothing/here',
+    '/cognito',
+    '/oauth2/nowhere',
+  ])('answers %s with a JSON 404, never the index page', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain('<div id="app">');
+  });
+});
+
+describe('the composed back end', () => {
+  it('publishes the key set at both addresses, and it verifies the pool’s tokens', async () => {
+    const { IdToken } = await signedInTokens('jwks@example.com');
+    for (const url of [
+      '/.well-known/jwks.json',
+      `/cognito/${server.config.userPoolId}/.well-known/jwks.json`,
+    ]) {
+      const jwks = (await server.app.inject({ method: 'GET', url })).json<
+        Parameters<typeof createLocalJWKSet>[0]
+      >();
+      const { payload } = await jwtVerify(IdToken, createLocalJWKSet(jwks), {
+        issuer: 'https://cognito-idp.local-1.amazonaws.com/local-1_kaduro',
+        audience: 'kadurolocalclient',
+      });
+      expect(payload.email).toBe('jwks@example.com');
+    }
+  });
+
+  it('puts the REST API behind the ID token, bare in the Authorization header', async () => {
+    const { IdToken, AccessToken } = await signedInTokens('api@example.com');
+    const anonymous = await server.app.inject({ method: 'GET', url: '/api/users' });
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json()).toMatchObject({ error: 'Unauthorized' });
+    expect(anonymous.headers['cache-control']).toBe('no-store');
+
+    const signedIn = await server.app.inject({
+      method: 'GET',
+      url: '/api/users',
+      headers: { authorization: IdToken },
+    });
+    expect(signedIn.statusCode).toBe(200);
+
+    await server.app.kaduro.pool.handle('DeleteUser', { AccessToken });
+    const deleted = await server.app.inject({
+      method: 'GET',
+      url: '/api/users',
+      headers: { authorization: IdToken },
+    });
+    expect(deleted.statusCode).toBe(401);
+  });
+
+  it('mounts the file area behind the ID token and the outside stand-ins', async () => {
+    const files = await server.app.inject({
+      method: 'DELETE',
+      url: '/local/files/object?key=a.txt',
+    });
+    expect(files.statusCode).toBe(401);
+    const font = await server.app.inject({ method: 'GET', url: '/outside/fonts/roboto.css' });
+    expect(font.statusCode).toBe(200);
+  });
+
+  it('answers a user-pool body over 1 MB with 413', async () => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/cognito/',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
+      },
+      payload: JSON.stringify({ Username: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toMatchObject({
+      __type: expect.any(String),
+      message: expect.any(String),
+    });
+  });
+
+  it.each([
+    {
+      case: 'an unknown action',
+      target: 'AWSCognitoIdentityProviderService.AdminDeleteUser',
+      payload: '{}',
+      type: 'UnknownOperationException',
+    },
+    {
+      case: 'malformed JSON',
+      target: 'AWSCognitoIdentityProviderService.SignUp',
+      payload: '{"Username"',
+      type: 'SerializationException',
+    },
+  ])('answers $case in the pool’s error form', async ({ target, payload, type }) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/cognito',
+      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': target },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.headers['x-amzn-errortype']).toBe(type);
+    expect(answer.json()).toMatchObject({ __type: type });
+  });
+});
+
+describe('an app that is not built', () => {
+  let bare: TestServer;
+
+  beforeAll(async () => {
+    bare = await startTestServer();
+  });
+
+  afterAll(async () => {
+    await bare.close();
+  });
+
+  it('says so in plain text at / and at in-app paths, and still serves the services', async () => {
+    for (const url of ['/', '/records/']) {
+      const answer = await bare.app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.headers['content-type']).toContain('text/plain');
+      expect(answer.body).toContain('npm run build');
+    }
+    expect(
+      (await bare.app.inject({ method: 'GET', url: '/.well-known/jwks.json' })).statusCode,
+    ).toBe(200);
+  });
+});
