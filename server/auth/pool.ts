@@ -235,8 +235,7 @@ export function createUserPool(deps: UserPoolDeps): UserPool {
       if (user.failedLogins > 0) store.clearFailedLogins(user.sub);
       return;
     }
-    const recent = (user.lastFailedAt ?? 0) + LOCK_MS > now();
-    store.recordFailedLogin(user.sub, (recent ? user.failedLogins : 0) + 1, now());
+    store.recordFailedLogin(user.sub, now(), LOCK_MS);
     throw poolErrors.wrongPassword();
   }
 

@@ -201,10 +201,14 @@ export class UserStore {
       .run(now, sub);
   }
 
-  recordFailedLogin(sub: string, failedLogins: number, now: number): void {
+  /** Counts a wrong password in one statement, so parallel guesses are all counted. */
+  recordFailedLogin(sub: string, now: number, windowMs: number): void {
     this.db
-      .prepare('UPDATE auth_users SET failed_logins = ?, last_failed_at = ? WHERE sub = ?')
-      .run(failedLogins, now, sub);
+      .prepare(
+        `UPDATE auth_users SET failed_logins = CASE WHEN last_failed_at > ? THEN failed_logins + 1 ELSE 1 END,
+           last_failed_at = ? WHERE sub = ?`,
+      )
+      .run(now - windowMs, now, sub);
   }
 
   clearFailedLogins(sub: string): void {
