@@ -120,6 +120,38 @@ describe('the composed back end', () => {
     expect(deleted.statusCode).toBe(401);
   });
 
+  it('serves an uploaded picture on the image host, and deleting the account removes its data', async () => {
+    const { IdToken, AccessToken } = await signedInTokens('leaving@example.com');
+    const headers = { authorization: IdToken };
+    const sub = JSON.parse(Buffer.from(IdToken.split('.')[1] ?? '', 'base64url').toString())
+      .sub as string;
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108020000009077',
+      'hex',
+    );
+    const image = `data:image/png;base64,${png.toString('base64')}`;
+    expect(
+      (await server.app.inject({ method: 'PUT', url: '/api/users', headers, payload: { image } }))
+        .statusCode,
+    ).toBe(200);
+    const avatar = await server.app.inject({ method: 'GET', url: `/images/${sub}` });
+    expect(avatar.headers['content-type']).toBe('image/png');
+    expect(avatar.rawPayload.equals(png)).toBe(true);
+    await server.app.inject({ method: 'GET', url: '/api/health-experiences/', headers });
+    const owned = () =>
+      server.db
+        .prepare<[string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM ph_profiles WHERE owner_sub = ?',
+        )
+        .get(sub)?.n;
+    expect(owned()).toBe(1);
+
+    await server.app.kaduro.pool.handle('DeleteUser', { AccessToken });
+    expect(owned()).toBe(0);
+    const after = await server.app.inject({ method: 'GET', url: `/images/${sub}` });
+    expect(after.headers['content-type']).toBe('image/svg+xml');
+  });
+
   it('mounts the file area behind the ID token and the outside stand-ins', async () => {
     const files = await server.app.inject({
       method: 'DELETE',

@@ -4,7 +4,9 @@
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { removeAccountData } from './accountData';
 import { createApiSchema, registerApi } from './api/routes';
+import { readProfileImage } from './api/users';
 import { createAuthenticate } from './auth/authenticate';
 import { registerHostedSignIn } from './auth/hosted';
 import { createUserPool, registerUserPool } from './auth/pool';
@@ -54,6 +56,7 @@ export async function buildServer(
     config,
     now,
     log: options.log ?? ((line) => console.log(line)),
+    onUserDeleted: (sub) => removeAccountData(db, options.db ? null : config.dataDir, sub),
   });
   const authenticate = createAuthenticate((token) => tokens.verifyIdToken(token));
 
@@ -77,7 +80,11 @@ export async function buildServer(
     prefix: '/api',
   });
   await registerFiles(app, { db, authenticate, config, now });
-  await registerOutside(app, { config, now });
+  await registerOutside(app, {
+    config,
+    now,
+    profileImage: (name) => readProfileImage(db, name),
+  });
 
   const { built } = await registerStaticApp(app, config);
   app.decorate('kaduro', { db, pool, tokens, built });

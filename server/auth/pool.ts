@@ -53,6 +53,8 @@ export interface UserPoolDeps {
   readonly now: () => number;
   /** Where codes go in place of an e-mail. */
   readonly log: (line: string) => void;
+  /** Removes everything else the account kept, once the pool has let it go. */
+  readonly onUserDeleted?: (sub: string) => void;
 }
 
 export interface FederatedIdentity {
@@ -419,6 +421,7 @@ export function createUserPool(deps: UserPoolDeps): UserPool {
       const { user } = await requireAccess(body);
       // Its codes and sessions go with it, so its tokens stop working at once.
       store.deleteUser(user.sub);
+      deps.onUserDeleted?.(user.sub);
       return {};
     },
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { registerAnalyticsSink } from './analyticsSink';
 import { registerAuthorisePages } from './authorisePages';
-import { registerStaticStandIns } from './staticStandIns';
+import { type ProfileImageLookup, registerStaticStandIns } from './staticStandIns';
 import { registerWeatherServices } from './weatherServices';
 
 export const DEFAULT_STORE_VERSION = '2.2.0';
@@ -17,6 +17,7 @@ export interface OutsideDeps {
   };
   /** Fixed clock for tests; defaults to Date.now. */
   readonly now?: () => number;
+  readonly profileImage?: ProfileImageLookup;
 }
 
 export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): Promise<void> {
@@ -26,7 +27,11 @@ export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): 
     config.storeVersion ?? (process.env.KADURO_STORE_VERSION?.trim() || DEFAULT_STORE_VERSION);
 
   await registerAnalyticsSink(app, { testMode: config.testMode, now });
-  await registerStaticStandIns(app, { keys: config.keys, storeVersion });
+  await registerStaticStandIns(app, {
+    keys: config.keys,
+    storeVersion,
+    profileImage: deps.profileImage,
+  });
   await registerWeatherServices(app, { keys: config.keys, now });
   await registerAuthorisePages(app, {
     keys: config.keys,

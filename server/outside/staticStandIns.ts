@@ -10,7 +10,11 @@ export interface StaticStandInsDeps {
   readonly keys: Pick<OutsideKeys, 'storeBundleId'>;
   /** The version the app store reports for the app. */
   readonly storeVersion: string;
+  /** A user's uploaded picture by the name asked for (their id), if any. */
+  readonly profileImage?: ProfileImageLookup;
 }
+
+export type ProfileImageLookup = (name: string) => { contentType: string; data: Buffer } | null;
 
 const readScript = (name: string) => readFileSync(new URL(name, import.meta.url), 'utf8');
 
@@ -75,15 +79,23 @@ export async function registerStaticStandIns(
     return sendHtml(reply, 200, htmlPage(`${title} (Kaduro stand-in page)`, body));
   });
 
-  // Every name is a user's avatar, and every user has the default one here.
-  app.get('/images/*', async (_request, reply) =>
-    reply
+  // The image host: a user's uploaded picture by their id, else the default avatar.
+  app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
+    const uploaded = deps.profileImage?.(request.params['*']) ?? null;
+    if (uploaded) {
+      return reply
+        .header('Content-Type', uploaded.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-cache')
+        .send(uploaded.data);
+    }
+    return reply
       .header('Content-Type', 'image/svg+xml')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(AVATAR_SVG),
-  );
+      .header('Cache-Control', 'no-cache')
+      .send(AVATAR_SVG);
+  });
 
   app.get<{ Querystring: Readonly<Record<string, unknown>> }>(
     '/outside/appstore/lookup',
