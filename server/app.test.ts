@@ -152,6 +152,47 @@ describe('the composed back end', () => {
     expect(after.headers['content-type']).toBe('image/svg+xml');
   });
 
+  it('gives a new community patient a pool account that the invitation code sets up', async () => {
+    const { IdToken } = await signedInTokens('clinic@example.com');
+    const headers = { authorization: IdToken };
+    const profiles = await server.app.inject({
+      method: 'GET',
+      url: '/api/health-experiences/',
+      headers,
+    });
+    const adminProfileId = (profiles.json() as { id: number }[])[0]?.id;
+    const community = await server.app.inject({
+      method: 'POST',
+      url: '/api/communities',
+      headers,
+      payload: { adminProfileId, community: { name: 'Clinic', coupon: 'CODE1' } },
+    });
+    const communityId = (community.json() as { id: number }).id;
+    const patient = await server.app.inject({
+      method: 'POST',
+      url: `/api/communities/${communityId}/patients`,
+      headers,
+      payload: { firstName: 'Pat', lastName: 'Ient', email: 'Pat@Example.com', birthDate: 0 },
+    });
+    expect(patient.statusCode).toBe(201);
+
+    const pool = server.app.kaduro.pool;
+    const ClientId = server.config.clientId;
+    await pool.handle('ForgotPassword', { ClientId, Username: 'pat@example.com' });
+    await pool.handle('ConfirmForgotPassword', {
+      ClientId,
+      Username: 'pat@example.com',
+      ConfirmationCode: '123456',
+      Password: 'Patient-pass-1',
+    });
+    const signIn = await pool.handle('InitiateAuth', {
+      ClientId,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: 'pat@example.com', PASSWORD: 'Patient-pass-1' },
+    });
+    expect(signIn.AuthenticationResult).toBeDefined();
+  });
+
   it('mounts the file area behind the ID token and the outside stand-ins', async () => {
     const files = await server.app.inject({
       method: 'DELETE',

@@ -76,9 +76,18 @@ export async function buildServer(
   registerJwks(app, tokens, config);
 
   createApiSchema(db);
-  await app.register(async (api) => registerApi(api, { db, authenticate, now }), {
-    prefix: '/api',
-  });
+  await app.register(
+    async (api) =>
+      registerApi(api, {
+        db,
+        authenticate,
+        now,
+        inviteUser: (email, name) => void pool.ensureInvitedUser(email, name),
+      }),
+    {
+      prefix: '/api',
+    },
+  );
   await registerFiles(app, { db, authenticate, config, now });
   await registerOutside(app, {
     config,

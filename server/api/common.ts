@@ -16,6 +16,8 @@ export interface ApiDeps {
   readonly authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<AuthUser | null>;
   /** Fixed clock for tests; defaults to Date.now. */
   readonly now?: () => number;
+  /** Gives a community patient an account of their own in the user pool, set up by invitation. */
+  readonly inviteUser?: (email: string, name: string) => void;
 }
 
 export interface ErrorBody {
@@ -23,9 +25,19 @@ export interface ErrorBody {
   readonly message: string;
 }
 
-export function sendError(reply: FastifyReply, status: 400 | 401 | 403 | 404 | 409 | 413, message: string) {
-  const error =
-    { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 409: 'Conflict', 413: 'Payload Too Large' }[status];
+export function sendError(
+  reply: FastifyReply,
+  status: 400 | 401 | 403 | 404 | 409 | 413,
+  message: string,
+) {
+  const error = {
+    400: 'Bad Request',
+    401: 'Unauthorized',
+    403: 'Forbidden',
+    404: 'Not Found',
+    409: 'Conflict',
+    413: 'Payload Too Large',
+  }[status];
   return reply.code(status).send({ error, message } satisfies ErrorBody);
 }
 

@@ -215,6 +215,7 @@ export function registerCommunityRoutes(scope: FastifyInstance, deps: ApiDeps): 
     });
     if (!created)
       return sendErrors(reply, 409, ['A patient with this email already belongs to the community']);
+    deps.inviteUser?.(patient.email, `${patient.firstName} ${patient.lastName}`);
     return reply.code(201).send(created);
   });
 

@@ -72,6 +72,8 @@ export interface UserPool {
   handle(action: string, body: JsonObject): Promise<JsonObject>;
   createConfirmedUser(email: string, password: string, attributes: Attributes): Promise<PoolUser>;
   upsertFederatedUser(identity: FederatedIdentity): PoolUser;
+  /** An account without a password, which its owner sets through a reset code (the invitation). */
+  ensureInvitedUser(email: string, name: string): PoolUser;
 }
 
 function missing(field: string): PoolError {
@@ -395,7 +397,9 @@ export function createUserPool(deps: UserPoolDeps): UserPool {
     async ForgotPassword(body) {
       checkClient(body);
       const user = requireUser(userName(text(body, 'Username')));
-      if (!user.passwordHash || user.attributes.email_verified !== 'true') {
+      // Social accounts have no password here; invited ones set theirs through this code.
+      const federated = user.attributes.identities !== undefined;
+      if (federated || user.attributes.email_verified !== 'true') {
         throw poolErrors.invalidParameter(
           'Cannot reset password for the user as there is no registered/verified email or phone_number',
         );
@@ -473,6 +477,21 @@ export function createUserPool(deps: UserPoolDeps): UserPool {
         passwordHash: await hashPassword(password),
         confirmed: true,
         attributes: { ...attributes, email: username, email_verified: 'true' },
+        now: now(),
+      });
+      return requireUser(username);
+    },
+
+    ensureInvitedUser(email, name) {
+      const username = userName(email);
+      const existing = store.findByUsername(username);
+      if (existing) return existing;
+      store.insertUser({
+        sub: randomUUID(),
+        username,
+        passwordHash: null,
+        confirmed: true,
+        attributes: { email: username, email_verified: 'true', name },
         now: now(),
       });
       return requireUser(username);
