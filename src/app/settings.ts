@@ -5,7 +5,9 @@
 type Env = Record<string, string | boolean | undefined>;
 
 function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  return typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : 'http://localhost';
 }
 
 function pageHost(): string {
@@ -99,7 +101,11 @@ export function readSettings(env: Env): Settings {
     userPoolEndpoint: address('VITE_USER_POOL_ENDPOINT'),
     authFlow: flow === 'USER_PASSWORD_AUTH' ? 'USER_PASSWORD_AUTH' : 'USER_SRP_AUTH',
     attachmentBucket: read(env, 'VITE_ATTACHMENT_BUCKET'),
-    attachmentRegion: read(env, 'VITE_ATTACHMENT_REGION', read(env, 'VITE_AWS_REGION', 'ap-southeast-2')),
+    attachmentRegion: read(
+      env,
+      'VITE_ATTACHMENT_REGION',
+      read(env, 'VITE_AWS_REGION', 'ap-southeast-2'),
+    ),
     cloudServices: read(env, 'VITE_CLOUD_SERVICES', 'cloud') === 'local' ? 'local' : 'cloud',
     localServicesBase: address('VITE_LOCAL_SERVICES_BASE'),
     imageHost: imageHost.endsWith('/') ? imageHost : imageHost + '/',
