@@ -1,0 +1,183 @@
+// The UI kit's date and time pickers, each inside its own date-library provider. This module is
+// heavy and is only ever loaded on demand (see lazyDatePickers.ts), never with the first screen.
+
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { DesktopDatePicker } from '@mui/x-date-pickers/DesktopDatePicker';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
+import { TimePicker } from '@mui/x-date-pickers/TimePicker';
+import type { ComponentType, ReactNode } from 'react';
+import type { Dayjs } from '@/app/dates';
+import { AppIcon } from '@/app/theme/AppIcon';
+import { appTheme } from '@/app/theme/appTheme';
+import { inputStyles } from './inputStyles';
+
+function Provider({ children }: { readonly children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+// One stable icon component per key, so the pickers do not remount their button on every draw.
+const pickerIcons = new Map<string, ComponentType>();
+function pickerIcon(key: string): ComponentType {
+  let icon = pickerIcons.get(key);
+  if (!icon) {
+    const drawn = () => <AppIcon icon={key} color="primary" />;
+    drawn.displayName = `PickerIcon(${key})`;
+    pickerIcons.set(key, drawn);
+    icon = drawn;
+  }
+  return icon;
+}
+
+function fieldSlotProps(options: {
+  readonly id: string;
+  readonly captionId?: string | undefined;
+  readonly required: boolean;
+  readonly onBlur: () => void;
+}) {
+  return {
+    id: options.id,
+    fullWidth: true,
+    required: options.required,
+    variant: 'filled' as const,
+    hiddenLabel: true,
+    onBlur: options.onBlur,
+    slotProps: {
+      input: {
+        disableUnderline: true,
+        sx: inputStyles().input,
+        'aria-labelledby': options.captionId,
+      },
+    },
+  };
+}
+
+export interface FullPickerProps {
+  /** Element id and name of the date input. */
+  readonly id: string;
+  /** The id of the caption that names the input. */
+  readonly captionId?: string | undefined;
+  /** Display format; the kit's own default when absent. */
+  readonly format?: string | undefined;
+  readonly value: Dayjs | null;
+  readonly onChange: (value: Dayjs | null) => void;
+  readonly onAccept: (value: Dayjs | null) => void;
+  /** Focus left the input. */
+  readonly onBlur: () => void;
+  readonly required: boolean;
+  /** The icon key of the opening button. */
+  readonly icon: string;
+}
+
+/** A date picker that opens inline under its input and closes once a day is picked. */
+export function FullDatePicker(props: FullPickerProps) {
+  return (
+    <Provider>
+      <DesktopDatePicker
+        name={props.id}
+        format={props.format}
+        value={props.value}
+        onChange={props.onChange}
+        onAccept={props.onAccept}
+        closeOnSelect
+        slots={{ openPickerIcon: pickerIcon(props.icon) }}
+        slotProps={{
+          textField: fieldSlotProps(props),
+          openPickerButton: { sx: { color: appTheme.palette.primary.main } },
+        }}
+      />
+    </Provider>
+  );
+}
+
+/** A date-and-time picker that opens as a dialog and closes once the time is complete. */
+export function FullDateTimePicker(props: FullPickerProps) {
+  return (
+    <Provider>
+      <MobileDateTimePicker
+        name={props.id}
+        format={props.format}
+        value={props.value}
+        onChange={props.onChange}
+        onAccept={props.onAccept}
+        closeOnSelect
+        slots={{ openPickerIcon: pickerIcon(props.icon) }}
+        slotProps={{
+          textField: fieldSlotProps(props),
+          openPickerButton: { sx: { color: appTheme.palette.primary.main } },
+        }}
+      />
+    </Provider>
+  );
+}
+
+export interface PlainDatePickerProps {
+  readonly name: string;
+  readonly label: string;
+  readonly format?: string | undefined;
+  readonly value: Dayjs | null;
+  readonly onChange: (value: Dayjs | null) => void;
+  readonly onAccept: (value: Dayjs | null) => void;
+  readonly onBlur: () => void;
+  readonly required: boolean;
+  readonly disabled: boolean;
+  readonly autoFocus: boolean;
+}
+
+/** A date picker with the kit's own caption. */
+export function PlainDatePicker(props: PlainDatePickerProps) {
+  return (
+    <Provider>
+      <DatePicker
+        name={props.name}
+        label={props.label}
+        format={props.format}
+        value={props.value}
+        onChange={props.onChange}
+        onAccept={props.onAccept}
+        disabled={props.disabled}
+        autoFocus={props.autoFocus}
+        slotProps={{
+          textField: { required: props.required, fullWidth: true, onBlur: props.onBlur },
+        }}
+      />
+    </Provider>
+  );
+}
+
+export interface PlainTimePickerProps {
+  readonly id?: string | undefined;
+  readonly label: string;
+  readonly helperText?: string | undefined;
+  readonly defaultValue: Dayjs | null;
+  readonly required: boolean;
+  readonly disabled: boolean;
+  readonly autoFocus: boolean;
+}
+
+/** A time picker that keeps its time to itself. */
+export function PlainTimePicker(props: PlainTimePickerProps) {
+  return (
+    <Provider>
+      <TimePicker
+        label={props.label}
+        defaultValue={props.defaultValue}
+        disabled={props.disabled}
+        autoFocus={props.autoFocus}
+        slotProps={{
+          textField: {
+            id: props.id,
+            required: props.required,
+            fullWidth: true,
+            helperText: props.helperText,
+          },
+        }}
+      />
+    </Provider>
+  );
+}
