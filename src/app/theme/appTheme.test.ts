@@ -50,7 +50,7 @@ describe('appTheme', () => {
 
   it('cannot be changed, at any depth', () => {
     const theme = createTheme(appTheme);
-    theme.palette.goals.water = '#000';
+    (theme.palette.goals as { water: string }).water = '#000';
     expect(appTheme.palette.goals.water).toBe('#58c1ee');
     expect(Object.isFrozen(appTheme)).toBe(true);
     expect(Object.isFrozen(appTheme.palette.gradients)).toBe(true);
