@@ -12,59 +12,65 @@ import { createBrowser } from '@/platform/browser';
 import { createHistory } from '@/platform/history';
 import { createCloudObjectStore, createLocalObjectStore } from '@/platform/objectStore';
 import { createOutsideHttp } from '@/platform/outsideHttp';
-import type { HostedSignIn } from '@/platform/hostedSignIn';
+import { createHostedSignIn } from '@/platform/hostedSignIn';
 import type { Platform } from '@/platform/platform';
 import { createRest } from '@/platform/rest';
 import { createWorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
 import { createProfileCache } from '@/platform/sessionCache';
-import type { UserPool } from '@/platform/userPool';
+import { createUserPool } from '@/platform/userPool';
 import type { AppHooks } from './appHooks';
 import type { CloudConfig } from './cloudConfig';
 import { RootPlaceholder } from './RootPlaceholder';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
-import { getStore } from './store';
-import { USER_AUTHSTATECHANGED } from '@/users/userSlice';
-
-const notSignedIn = { code: 'NotAuthorizedException', message: 'The user is not authenticated' };
-
-/** Until the user-pool client is wired, nobody is signed in and every pool call fails plainly. */
-function createSignedOutUserPool(): UserPool {
-  const fail = async (): Promise<never> => Promise.reject(notSignedIn);
-  return {
-    currentUserInfo: async () => null,
-    signUp: fail,
-    confirmSignUp: fail,
-    resendSignUp: fail,
-    signIn: fail,
-    federatedSignIn: fail,
-    signOut: async () => undefined,
-    forgotPassword: fail,
-    forgotPasswordSubmit: fail,
-    currentAuthenticatedUser: fail,
-    changePassword: fail,
-    updateAttributes: fail,
-    deleteUser: fail,
-    currentIdToken: fail,
-  };
-}
-
-const hostedSignInUnavailable: HostedSignIn = {
-  useCodeGrant: () => undefined,
-  setHandlers: () => undefined,
-  parseRedirect: async () => Promise.reject(notSignedIn),
-  clearCachedTokens: () => undefined,
-};
+import { acceptResetCode } from '@/users/passwordOperations';
+import {
+  completeHostedSignIn,
+  confirmSignUpCode,
+  loadCurrentUser,
+} from '@/users/userOperations';
 
 function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
   const settings = getSettings();
-  const userPool = createSignedOutUserPool();
-  const idToken = () => userPool.currentIdToken();
   const local = settings.cloudServices === 'local';
+  // The hosted sign-in returns to the deep link on a phone, to the web app's own address on the web.
+  const redirectSignIn = device.bridge.isNative()
+    ? config.Auth.oauth.redirectSignIn
+    : `${window.location.origin}/`;
+  const hostedSignIn = createHostedSignIn(
+    {
+      clientId: settings.userPoolClientId,
+      domain: settings.authDomain,
+      scheme: settings.authDomainScheme,
+      scopes: ['profile', 'email', 'openid', 'aws.cognito.signin.user.admin', 'phone'],
+      redirectSignIn,
+      redirectSignOut: config.Auth.oauth.redirectSignOut,
+      userPoolId: settings.userPoolId,
+    },
+    {
+      storeTokens: (tokens) => userPool.adoptSessionTokens(tokens),
+      storage: window.sessionStorage,
+    },
+  );
+  const userPool = createUserPool(
+    {
+      userPoolId: settings.userPoolId,
+      userPoolClientId: settings.userPoolClientId,
+      userPoolEndpoint: settings.userPoolEndpoint,
+      // The signed-in user's object-store identity exists only with the managed object store.
+      identityPoolId: local ? '' : settings.identityPoolId,
+      authFlow: settings.authFlow,
+    },
+    {
+      federatedSignIn: async (provider) =>
+        device.browser.assign(await hostedSignIn.signInAddress(provider)),
+    },
+  );
+  const idToken = () => userPool.currentIdToken();
   return {
     ...device,
     userPool,
-    hostedSignIn: hostedSignInUnavailable,
+    hostedSignIn,
     rest: createRest(
       { baseUrl: config.API.endpoints[0].endpoint, timeoutMs: settings.requestTimeoutMs },
       idToken,
@@ -83,11 +89,10 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
 }
 
 const hooks: AppHooks = {
-  loadCurrentUser: () =>
-    getStore().dispatch({ type: USER_AUTHSTATECHANGED, authStateChanged: true }),
-  confirmSignUpCode: () => undefined,
-  acceptResetCode: () => undefined,
-  completeHostedSignIn: () => undefined,
+  loadCurrentUser: () => void loadCurrentUser(),
+  confirmSignUpCode: (email, code) => void confirmSignUpCode(email, code),
+  acceptResetCode,
+  completeHostedSignIn: (url) => void completeHostedSignIn(url),
   handleServiceCallback: () => undefined,
 };
 

@@ -1,4 +1,5 @@
-// The user-pool client (Amazon Cognito, or the local stand-in).
+// The user-pool client (Amazon Cognito, or the local stand-in) over aws-amplify/auth.
+// The cloud client's code loads on the first call, so the first screen does not carry it.
 
 export interface UserInfo {
   readonly username?: string;
@@ -39,4 +40,257 @@ export interface UserPool {
   deleteUser(): Promise<void>;
   /** The current session's ID token as compact JWT text; rejects without a session. */
   currentIdToken(): Promise<string>;
+}
+
+/** Tokens that came from elsewhere than a password sign-in (the hosted sign-in's code grant). */
+export interface SessionTokens {
+  readonly idToken: string;
+  readonly accessToken: string;
+  readonly refreshToken?: string;
+}
+
+/** The real client, which can also take in a session that the hosted sign-in obtained. */
+export interface CloudUserPool extends UserPool {
+  /** Stores the tokens where the client reads its session, so the REST header sees them. */
+  adoptSessionTokens(tokens: SessionTokens): Promise<void>;
+}
+
+export type SignInFlow = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
+
+export interface UserPoolSettings {
+  readonly userPoolId: string;
+  readonly userPoolClientId: string;
+  /** The local stand-in's address; empty for the real pool. */
+  readonly userPoolEndpoint: string;
+  /** Empty when the signed-in user needs no object-store identity (local mode). */
+  readonly identityPoolId: string;
+  /** SRP against the real pool; USER_PASSWORD_AUTH against the stand-in, which has no SRP. */
+  readonly authFlow: SignInFlow;
+}
+
+/** The key-value store the client keeps its session in (the browser's local storage by default). */
+export interface TokenStorage {
+  setItem(key: string, value: string): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface UserPoolOptions {
+  /** Leaves the page for the hosted sign-in with this provider. */
+  readonly federatedSignIn: (provider: FederatedProvider) => Promise<void>;
+  /** Where the session is kept, when not in the browser's local storage (Node has none). */
+  readonly tokenStorage?: TokenStorage;
+}
+
+export const NOT_SIGNED_IN: PoolFailure = {
+  code: 'NotAuthorizedException',
+  message: 'The user is not authenticated',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Any failure as {code, message}: the pool's error name and its message. */
+export function toPoolFailure(failure: unknown): PoolFailure {
+  if (!isRecord(failure)) return { code: 'UnknownError', message: String(failure) };
+  const { name, code, message } = failure;
+  const named = typeof name === 'string' && name !== '' && name !== 'Error' ? name : undefined;
+  return {
+    code: named ?? (typeof code === 'string' && code !== '' ? code : 'UnknownError'),
+    message: typeof message === 'string' ? message : String(failure),
+  };
+}
+
+function nameOf(failure: unknown): string | undefined {
+  return isRecord(failure) && typeof failure.name === 'string' ? failure.name : undefined;
+}
+
+/** The claims of a compact JWT, read without a check: the token came straight from the pool. */
+function decodeJwt(token: string): { payload: Record<string, unknown>; toString(): string } {
+  const part = token.split('.')[1];
+  if (!part) throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
+  const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
+  const payload: unknown = JSON.parse(text);
+  if (!isRecord(payload)) throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
+  return { payload, toString: () => token };
+}
+
+/** Only text attributes: the app reads every attribute as text. */
+function textAttributes(attributes: Readonly<Record<string, unknown>>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(attributes)) {
+    if (typeof value === 'string') texts[name] = value;
+  }
+  return texts;
+}
+
+/** Failures of a sign-in that Amplify reports as a further step rather than an error. */
+const STEP_FAILURES: Readonly<Record<string, PoolFailure>> = {
+  CONFIRM_SIGN_UP: { code: 'UserNotConfirmedException', message: 'User is not confirmed.' },
+  RESET_PASSWORD: {
+    code: 'PasswordResetRequiredException',
+    message: 'Password reset required for the user',
+  },
+};
+
+async function loadCloudClient(settings: UserPoolSettings, tokenStorage?: TokenStorage) {
+  const [{ Amplify }, auth, { cognitoUserPoolsTokenProvider }] = await Promise.all([
+    import('aws-amplify'),
+    import('aws-amplify/auth'),
+    import('aws-amplify/auth/cognito'),
+  ]);
+  const pool = {
+    userPoolId: settings.userPoolId,
+    userPoolClientId: settings.userPoolClientId,
+    ...(settings.userPoolEndpoint ? { userPoolEndpoint: settings.userPoolEndpoint } : {}),
+    loginWith: { email: true },
+  };
+  // The cloud client keeps one configuration: add the user pool to what the other parts set.
+  Amplify.configure({
+    ...Amplify.getConfig(),
+    Auth: settings.identityPoolId
+      ? { Cognito: { ...pool, identityPoolId: settings.identityPoolId } }
+      : { Cognito: pool },
+  });
+  if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
+  return { auth, tokenProvider: cognitoUserPoolsTokenProvider };
+}
+
+type CloudClient = Awaited<ReturnType<typeof loadCloudClient>>;
+type StoredTokens = Parameters<CloudClient['tokenProvider']['tokenOrchestrator']['setTokens']>[0];
+
+export function createUserPool(settings: UserPoolSettings, options: UserPoolOptions): CloudUserPool {
+  let loading: Promise<CloudClient> | undefined;
+  const client = () => {
+    loading ??= loadCloudClient(settings, options.tokenStorage);
+    return loading;
+  };
+
+  /** Runs a call on the loaded client; every failure leaves as {code, message}. */
+  async function run<T>(call: (loaded: CloudClient) => Promise<T>): Promise<T> {
+    try {
+      return await call(await client());
+    } catch (failure) {
+      throw toPoolFailure(failure);
+    }
+  }
+
+  async function currentUsername({ auth }: CloudClient): Promise<string | null> {
+    try {
+      return (await auth.getCurrentUser()).username;
+    } catch (failure) {
+      if (nameOf(failure) === 'UserUnAuthenticatedException') return null;
+      throw failure;
+    }
+  }
+
+  return {
+    currentUserInfo: () =>
+      run(async (loaded) => {
+        const username = await currentUsername(loaded);
+        if (username === null) return null;
+        try {
+          const attributes = await loaded.auth.fetchUserAttributes();
+          return { username, attributes: textAttributes(attributes) };
+        } catch (failure) {
+          // A session the pool no longer honours (user deleted, tokens revoked) is nobody.
+          const name = nameOf(failure);
+          if (name !== 'NotAuthorizedException' && name !== 'UserNotFoundException') throw failure;
+          await loaded.auth.signOut();
+          return null;
+        }
+      }),
+    signUp: (input) =>
+      run(async ({ auth }) => {
+        await auth.signUp({
+          username: input.username,
+          password: input.password,
+          options: {
+            userAttributes: { ...input.attributes },
+            ...(input.validationData ? { validationData: { ...input.validationData } } : {}),
+          },
+        });
+      }),
+    confirmSignUp: (username, code) =>
+      run(async ({ auth }) => {
+        await auth.confirmSignUp({ username, confirmationCode: code });
+      }),
+    resendSignUp: (username) =>
+      run(async ({ auth }) => {
+        await auth.resendSignUpCode({ username });
+      }),
+    signIn: (username, password) =>
+      run(async ({ auth }) => {
+        const result = await auth.signIn({
+          username,
+          password,
+          options: { authFlowType: settings.authFlow },
+        });
+        if (result.isSignedIn) return;
+        const step = result.nextStep.signInStep;
+        throw (
+          STEP_FAILURES[step] ?? {
+            code: 'UnsupportedSignInStep',
+            message: `This sign-in needs a step the app does not offer (${step}).`,
+          }
+        );
+      }),
+    federatedSignIn: async (provider) => {
+      try {
+        await options.federatedSignIn(provider);
+      } catch (failure) {
+        throw toPoolFailure(failure);
+      }
+    },
+    signOut: () => run(({ auth }) => auth.signOut()),
+    forgotPassword: (username) =>
+      run(async ({ auth }) => {
+        await auth.resetPassword({ username });
+      }),
+    forgotPasswordSubmit: (username, code, newPassword) =>
+      run(({ auth }) => auth.confirmResetPassword({ username, confirmationCode: code, newPassword })),
+    currentAuthenticatedUser: () =>
+      run(async (loaded) => {
+        const username = await currentUsername(loaded);
+        if (username === null) throw { ...NOT_SIGNED_IN };
+        return { username };
+      }),
+    changePassword: (oldPassword, newPassword) =>
+      run(({ auth }) => auth.updatePassword({ oldPassword, newPassword })),
+    updateAttributes: (attributes) =>
+      run(async ({ auth }) => {
+        await auth.updateUserAttributes({ userAttributes: { ...attributes } });
+      }),
+    deleteUser: () => run(({ auth }) => auth.deleteUser()),
+    currentIdToken: () =>
+      run(async ({ auth }) => {
+        const { tokens } = await auth.fetchAuthSession();
+        const token = tokens?.idToken?.toString();
+        if (!token) throw { ...NOT_SIGNED_IN };
+        return token;
+      }),
+    adoptSessionTokens: (tokens) =>
+      run(async ({ tokenProvider }) => {
+        const accessToken = decodeJwt(tokens.accessToken);
+        const idToken = decodeJwt(tokens.idToken);
+        const issuedAt = Number(accessToken.payload.iat ?? 0);
+        const username =
+          accessToken.payload.username ?? idToken.payload['cognito:username'] ?? 'username';
+        const stored = {
+          tokens: {
+            accessToken,
+            idToken,
+            ...(tokens.refreshToken ? { refreshToken: tokens.refreshToken } : {}),
+            // The pool's clock against ours, as the client measures it after a password sign-in.
+            clockDrift: issuedAt > 0 ? issuedAt * 1000 - Date.now() : 0,
+            username: String(username),
+          },
+        } as StoredTokens;
+        await tokenProvider.tokenOrchestrator.setTokens(stored);
+      }),
+  };
 }

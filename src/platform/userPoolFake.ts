@@ -1,6 +1,8 @@
 // A user pool for tests: who is signed in, their ID token, and failures per operation.
 
-import type { PoolFailure, UserInfo, UserPool } from './userPool';
+import { NOT_SIGNED_IN, type PoolFailure, type UserInfo, type UserPool } from './userPool';
+
+export { NOT_SIGNED_IN };
 
 export type UserPoolMethod = keyof UserPool;
 
@@ -20,14 +22,11 @@ export interface FakeUserPool extends UserPool {
   /** Makes every later call of the operation reject with the failure, until `succeed`. */
   fail(method: UserPoolMethod, failure: PoolFailure): void;
   succeed(method: UserPoolMethod): void;
+  /** Makes the next call of the operation wait, until the returned function lets it go on. */
+  hold(method: UserPoolMethod): () => void;
   /** Calls of one operation, in order. */
   callsTo(method: UserPoolMethod): UserPoolCall[];
 }
-
-export const NOT_SIGNED_IN: PoolFailure = {
-  code: 'NotAuthorizedException',
-  message: 'The user is not authenticated',
-};
 
 export function createFakeUserPool(
   options: { user?: UserInfo | null; account?: UserInfo; idToken?: string } = {},
@@ -37,10 +36,10 @@ export function createFakeUserPool(
   let idToken = options.idToken ?? 'fake.id.token';
   const calls: UserPoolCall[] = [];
   const failures = new Map<UserPoolMethod, PoolFailure>();
+  const holds = new Map<UserPoolMethod, Promise<void>>();
 
   /** Records the call, then rejects with the programmed failure or runs the operation. */
-  function call<T>(method: UserPoolMethod, args: readonly unknown[], run: () => T): Promise<T> {
-    calls.push({ method, args });
+  function settle<T>(method: UserPoolMethod, run: () => T): Promise<T> {
     const failure = failures.get(method);
     if (failure) return Promise.reject({ ...failure });
     try {
@@ -48,6 +47,13 @@ export function createFakeUserPool(
     } catch (thrown) {
       return Promise.reject(thrown as PoolFailure);
     }
+  }
+  function call<T>(method: UserPoolMethod, args: readonly unknown[], run: () => T): Promise<T> {
+    calls.push({ method, args });
+    const held = holds.get(method);
+    if (!held) return settle(method, run);
+    holds.delete(method);
+    return held.then(() => settle(method, run));
   }
   const requireUser = (): UserInfo => {
     if (!signedIn) throw { ...NOT_SIGNED_IN };
@@ -62,6 +68,11 @@ export function createFakeUserPool(
     setAccount: (user) => void (account = user),
     fail: (method, failure) => void failures.set(method, failure),
     succeed: (method) => void failures.delete(method),
+    hold(method) {
+      let release: () => void = () => undefined;
+      holds.set(method, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     callsTo: (method) => calls.filter((entry) => entry.method === method),
 
     currentUserInfo: () => call('currentUserInfo', [], () => signedIn),

@@ -1,0 +1,67 @@
+// The user record on the back end: read with the user's services and goals, and the profile picture.
+
+import { getStore } from '@/app/store';
+import { GOALS_ERROR, GOALS_GOALS } from '@/activity/goalsSlice';
+import { getPlatform } from '@/platform/platform';
+import { failureMessage, failureText } from './poolErrors';
+import { currentSession, isCurrentSession } from './sessionHooks';
+import { succeed, warn } from './userFeedback';
+import { USER_ATTS, USER_ERROR } from './userSlice';
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The class the UI kit gives the image inside each avatar. */
+const AVATAR_IMAGE_SELECTOR = 'img.MuiAvatar-img';
+
+/**
+ * GET /users: the record without its goals becomes `atts`, the goals go to the goals slice. A
+ * failure leaves `atts` null and its text in both slices' `error`. An answer that arrives after the
+ * session ended is dropped, so it never fills the next person's store.
+ */
+export async function fetchUserRecord(): Promise<void> {
+  const session = currentSession();
+  const { dispatch } = getStore();
+  let record: Readonly<Record<string, unknown>>;
+  try {
+    const answer = await getPlatform().rest.get('/users');
+    if (!isRecord(answer)) throw new Error('The user record is not an object');
+    record = answer;
+  } catch (failure) {
+    if (!isCurrentSession(session)) return;
+    const text = failureText(failure);
+    dispatch({ type: USER_ATTS, atts: null });
+    dispatch({ type: USER_ERROR, error: text });
+    dispatch({ type: GOALS_ERROR, error: text });
+    return;
+  }
+  if (!isCurrentSession(session)) return;
+  const { goals, ...rest } = record;
+  dispatch({ type: USER_ATTS, atts: rest });
+  dispatch({ type: GOALS_GOALS, goals });
+}
+
+/**
+ * PUT /users with the picture as a data address. The back end publishes it at the avatar address;
+ * every avatar on the page is then fetched anew from there.
+ */
+export async function uploadProfilePicture(dataAddress: string): Promise<void> {
+  const { profileImage } = getStore().getState().user;
+  try {
+    await getPlatform().rest.put('/users', { body: { image: dataAddress } });
+  } catch (failure) {
+    warn('Error updating profile picture', failureMessage(failure));
+    return;
+  }
+  const now = Date.now();
+  if (profileImage !== null) {
+    for (const image of document.querySelectorAll<HTMLImageElement>(AVATAR_IMAGE_SELECTOR)) {
+      image.src = `${profileImage}?${now}`;
+    }
+  }
+  succeed(
+    'Profile picture updated',
+    'It may take some time for your new picture to display in the app.',
+  );
+}
