@@ -2,10 +2,16 @@ import { createAppStore } from '@/app/store';
 import { isServiceEnabled } from './serviceEnabled';
 
 describe('isServiceEnabled', () => {
-  function withRecord(services: unknown, memberships: Record<number, { id: number; name: string; role?: string }> = {}) {
+  function withRecord(
+    services: unknown,
+    memberships: Record<number, { id: number; name: string; role?: string }> = {},
+  ) {
     const store = createAppStore();
     if (services !== undefined) store.dispatch({ type: 'USER/ATTS', atts: { services } });
-    store.dispatch({ type: 'COMMUNITY/CURRENT_USER/fulfilled', payload: Object.values(memberships) });
+    store.dispatch({
+      type: 'COMMUNITY/CURRENT_USER/fulfilled',
+      payload: Object.values(memberships),
+    });
     return store;
   }
 
@@ -17,7 +23,12 @@ describe('isServiceEnabled', () => {
 
   it.each([
     ['an active activities service', [{ id: 7, name: 'Kaduro Activities', active: 1 }], 7, true],
-    ['an active activities service, asked for 6', [{ id: 7, name: 'Kaduro Activities', active: 1 }], 6, false],
+    [
+      'an active activities service, asked for 6',
+      [{ id: 7, name: 'Kaduro Activities', active: 1 }],
+      6,
+      false,
+    ],
     ['an inactive entry', [{ id: 6, name: 'Personal Health', active: 0 }], 6, false],
     ['active as the text "1"', [{ id: 6, name: 'Personal Health', active: '1' }], 6, false],
     ['active as true', [{ id: 6, name: 'Personal Health', active: true }], 6, false],

@@ -12,7 +12,9 @@ export function serviceEnabledIn(state: RootState, serviceId: number): boolean |
   const atts = state.user.atts;
   if (!atts) return null;
   if (selectHasCommunity(state)) return true;
-  const services: readonly (Partial<ServiceEntry> | null)[] = Array.isArray(atts.services) ? atts.services : [];
+  const services: readonly (Partial<ServiceEntry> | null)[] = Array.isArray(atts.services)
+    ? atts.services
+    : [];
   // Compared as they come: the text "1" or an id "6" does not count.
   return services.some((entry) => entry?.active === 1 && entry.id === serviceId);
 }

@@ -4,7 +4,11 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { setFeedback } from '@/app/appOperations';
 import type { RootState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { COMMUNITY_CURRENT_USER, type CommunityMembership, setCommunityAdmin } from './communitySlice';
+import {
+  COMMUNITY_CURRENT_USER,
+  type CommunityMembership,
+  setCommunityAdmin,
+} from './communitySlice';
 import { selectMainProfileId } from './profileSelectors';
 
 /** The user's memberships; an empty list without a request while the profiles are not loaded. */
@@ -16,14 +20,24 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
   const profileId = selectMainProfileId(getState());
   if (profileId === null) return [];
   try {
-    const memberships = await getPlatform().rest.get<readonly CommunityMembership[]>('/communities/currentUser', {
-      queryStringParameters: { profileId },
-    });
+    const memberships = await getPlatform().rest.get<readonly CommunityMembership[]>(
+      '/communities/currentUser',
+      {
+        queryStringParameters: { profileId },
+      },
+    );
     const list = Array.isArray(memberships) ? memberships : [];
-    if (list.some((membership) => membership.role === 'Admin')) dispatch(setCommunityAdmin(profileId));
+    if (list.some((membership) => membership.role === 'Admin'))
+      dispatch(setCommunityAdmin(profileId));
     return list;
   } catch (error) {
-    dispatch(setFeedback({ title: 'Error getting community profiles', message: String(error), severity: 'warning' }));
+    dispatch(
+      setFeedback({
+        title: 'Error getting community profiles',
+        message: String(error),
+        severity: 'warning',
+      }),
+    );
     throw error;
   }
 });

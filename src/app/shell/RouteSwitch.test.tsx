@@ -1,0 +1,148 @@
+import { act, screen } from '@testing-library/react';
+import { createFakeHistory } from '@/platform/historyFake';
+import { createFakeRest } from '@/platform/restFake';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { createFakePlatform } from '@/testing/fakePlatform';
+import { setAppHooks, type AppHooks } from '../appHooks';
+import { navigate } from '../appOperations';
+import { RouteSwitch } from './RouteSwitch';
+
+function hooks(): AppHooks {
+  return {
+    loadCurrentUser: vi.fn(),
+    confirmSignUpCode: vi.fn(),
+    acceptResetCode: vi.fn(),
+    completeHostedSignIn: vi.fn(),
+    handleServiceCallback: vi.fn(),
+  };
+}
+
+function draw(url = 'http://localhost/') {
+  const appHooks = hooks();
+  setAppHooks(appHooks);
+  const history = createFakeHistory(url);
+  const rest = createFakeRest();
+  const platform = createFakePlatform({ history, rest });
+  const rendered = renderWithStore(<RouteSwitch />, { platform });
+  const go = (path: string) => act(() => void navigate(path));
+  return { ...rendered, history, rest, appHooks, go };
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('RouteSwitch', () => {
+  it('draws the dashboard at "/" and the not-found page for an unknown path', () => {
+    const { go } = draw();
+    expect(heading()).toBe('Dashboard');
+    go('/services/phconsent/');
+    expect(screen.getByRole('heading', { name: 'Oops!' })).toBeInTheDocument();
+    go('/export');
+    expect(screen.getByRole('heading', { name: 'Oops!' })).toBeInTheDocument();
+  });
+
+  describe('gates', () => {
+    type Record = { services: { id: number; name: string; active: number }[] } | null;
+    const personalHealth: Record = { services: [{ id: 6, name: 'Personal Health', active: 1 }] };
+    it.each<[string, Record, boolean, string, string]>([
+      ['no user record yet', null, false, '/treatment-plan/', 'Dashboard'],
+      ['a record without the service', { services: [] }, false, '/treatment-plan/', 'Dashboard'],
+      ['the service switched on', personalHealth, false, '/treatment-plan/', 'Treatment plans'],
+      ['a community member', { services: [] }, true, '/treatment-plan/', 'Treatment plans'],
+      ['the service, unknown category', personalHealth, false, '/personal-health/', 'Dashboard'],
+      [
+        'the service, known category',
+        personalHealth,
+        false,
+        '/personal-health/medications/',
+        'Health records',
+      ],
+      ['personal health only, activities', personalHealth, false, '/activities/', 'Dashboard'],
+    ])('with %s, %s… %s draws %s', (_, record, member, path, shown) => {
+      const { store, go } = draw();
+      act(() => {
+        if (record) store.dispatch({ type: 'USER/ATTS', atts: record });
+        if (member)
+          store.dispatch({
+            type: 'COMMUNITY/CURRENT_USER/fulfilled',
+            payload: [{ id: 3, name: 'Clinic' }],
+          });
+      });
+      go(path);
+      expect(heading()).toBe(shown);
+    });
+
+    it('shows a gated screen as soon as the user record arrives, without another navigation', () => {
+      const { store, go } = draw();
+      go('/treatment-plan/');
+      expect(heading()).toBe('Dashboard');
+      act(
+        () =>
+          void store.dispatch({
+            type: 'USER/ATTS',
+            atts: { services: [{ id: 6, name: 'Personal Health', active: 1 }] },
+          }),
+      );
+      expect(heading()).toBe('Treatment plans');
+    });
+  });
+
+  it('takes up an address opened directly on its first drawing', () => {
+    const { store } = draw('http://localhost/timeline/');
+    expect(store.getState().app.path).toBe('/timeline/');
+    expect(store.getState().app.displayTitle).toBe('Kaduro');
+    expect(heading()).toBe('Timeline');
+  });
+
+  it('after a back step only clears the flag', () => {
+    const { store, go } = draw();
+    go('/export/');
+    act(() => {
+      store.dispatch({ type: 'APP/BACKPRESSED', backPressed: true });
+      navigate('/', 'Dashboard');
+    });
+    expect(store.getState().app.backPressed).toBe(false);
+    expect(store.getState().app.path).toBe('/');
+    expect(heading()).toBe('Dashboard');
+  });
+
+  it('hands a fitness-service return to the service callback once, then drops the code from the address', () => {
+    const { store, appHooks, history, go } = draw(
+      'http://localhost/callback/fitbit?code=abc&state=xyz',
+    );
+    expect(appHooks.handleServiceCallback).toHaveBeenCalledWith(
+      '?code=abc&state=xyz',
+      '/callback/fitbit',
+    );
+    expect(store.getState().service.onCallback).toBe(false);
+    expect(history.location().href).toBe('http://localhost/');
+    expect(heading()).toBe('Dashboard');
+    go('/callback/fitbit');
+    expect(appHooks.handleServiceCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the memberships on the first drawing and when the patient changes', async () => {
+    const { store, rest } = draw();
+    const asked = () => rest.calls.filter((call) => call.path === '/communities/currentUser');
+    // Before the profiles are loaded there is nothing to ask.
+    expect(asked()).toHaveLength(0);
+    rest.reply('get', '/communities/currentUser', [{ id: 8, name: 'Clinic', role: 'Admin' }]);
+    const self = {
+      id: 11,
+      firstName: 'A',
+      lastName: 'B',
+      birthDate: '',
+      relationship: 'self',
+      email: '',
+    };
+    await act(async () => {
+      store.dispatch({ type: 'PROFILE/PROFILES', profiles: [self] });
+      store.dispatch({ type: 'PROFILE/PATIENT', patient: self });
+    });
+    expect(asked()).toHaveLength(1);
+    expect(asked()[0]?.init?.queryStringParameters).toEqual({ profileId: 11 });
+    expect(store.getState().community.community).toEqual({
+      8: { id: 8, name: 'Clinic', role: 'Admin' },
+    });
+    expect(store.getState().community.adminProfile).toBe(11);
+  });
+});

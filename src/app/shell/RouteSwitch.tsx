@@ -1,0 +1,99 @@
+// Turns `path` of the app slice into one screen, and keeps the path in step with the address.
+
+import { useEffect, type ReactNode } from 'react';
+import {
+  ACTIVITIES_SERVICE,
+  PERSONAL_HEALTH_SERVICE,
+  serviceEnabledIn,
+} from '@/activity/serviceEnabled';
+import { SERVICE_CALLBACK } from '@/activity/serviceSlice';
+import { getPlatform } from '@/platform/platform';
+import { fetchCurrentUserCommunities } from '@/users/communityOperations';
+import { selectPatientId } from '@/users/profileSelectors';
+import { getAppHooks } from '../appHooks';
+import { APP_BACKPRESSED, APP_PATH } from '../appSlice';
+import { useAppDispatch, useAppSelector } from '../hooks';
+import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '../routes';
+import { getStore } from '../store';
+import { NotFoundScreen } from './NotFoundScreen';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+type Gate = 'personalHealth' | 'activities' | null;
+
+interface ScreenEntry {
+  readonly gate: Gate;
+  readonly draw: (options: RouteOptions | null) => ReactNode;
+}
+
+const placeholder = (name: string) => () => <ScreenPlaceholder name={name} />;
+
+const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
+  '/': { gate: null, draw: placeholder('Dashboard') },
+  '/personal-health/': { gate: 'personalHealth', draw: placeholder('Health records') },
+  '/export/': { gate: null, draw: placeholder('Export') },
+  '/timeline/': { gate: null, draw: placeholder('Timeline') },
+  '/account/': { gate: null, draw: placeholder('Account') },
+  '/services/': { gate: null, draw: placeholder('Services') },
+  '/goals/': { gate: null, draw: placeholder('Goal') },
+  '/achievement/': { gate: null, draw: placeholder('Achievements') },
+  '/legal/': { gate: null, draw: placeholder('Legal') },
+  '/terms/': { gate: null, draw: placeholder('Terms') },
+  '/privacy/': { gate: null, draw: placeholder('Privacy') },
+  '/activities/': { gate: 'activities', draw: placeholder('Activities') },
+  '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
+  '/treatment-plan/': { gate: 'personalHealth', draw: placeholder('Treatment plans') },
+  '/treatments/': { gate: 'personalHealth', draw: placeholder('Treatments') },
+  '/treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan') },
+  '/profiles/': { gate: null, draw: placeholder('Profiles') },
+  '/community/': { gate: null, draw: placeholder('Community') },
+};
+
+function isKnownKey(key: string): key is ScreenKey {
+  return Object.hasOwn(screens, key);
+}
+
+export function RouteSwitch() {
+  const dispatch = useAppDispatch();
+  const path = useAppSelector((state) => state.app.path);
+  const onCallback = useAppSelector((state) => state.service.onCallback);
+  const personalHealth = useAppSelector((state) =>
+    serviceEnabledIn(state, PERSONAL_HEALTH_SERVICE),
+  );
+  const activities = useAppSelector((state) => serviceEnabledIn(state, ACTIVITIES_SERVICE));
+  const patientId = useAppSelector(selectPatientId);
+  const route = resolveRoute(path);
+
+  // A fitness service's return to the web app is taken up once per page load.
+  useEffect(() => {
+    if (!route.isServiceCallback || !onCallback || !getStore().getState().service.onCallback)
+      return;
+    dispatch({ type: SERVICE_CALLBACK, onCallback: false });
+    const { history } = getPlatform();
+    const { search } = history.location();
+    getAppHooks().handleServiceCallback(search, path);
+    // The spent code must not be sent again by a reload.
+    history.replace('/');
+  }, [dispatch, path, onCallback, route.isServiceCallback]);
+
+  // After the first drawing and every change of path: follow an address opened directly.
+  useEffect(() => {
+    if (getStore().getState().app.backPressed) {
+      dispatch({ type: APP_BACKPRESSED, backPressed: false });
+      return;
+    }
+    const browserPath = getPlatform().history.location().pathname;
+    if (browserPath !== path) dispatch({ type: APP_PATH, path: browserPath });
+  }, [dispatch, path]);
+
+  useEffect(() => {
+    void dispatch(fetchCurrentUserCommunities());
+  }, [dispatch, patientId]);
+
+  if (!isKnownKey(route.key)) return <NotFoundScreen />;
+  const entry = screens[route.key];
+  const unknownCategory = route.key === '/personal-health/' && route.options?.reduxKey === GARBAGE;
+  const open =
+    !unknownCategory &&
+    (entry.gate === null || (entry.gate === 'activities' ? activities : personalHealth) === true);
+  return <>{open ? entry.draw(route.options) : screens['/'].draw(null)}</>;
+}
