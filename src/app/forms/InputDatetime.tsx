@@ -1,6 +1,7 @@
 // A date picker shown and kept in the field's dateFormat; an accepted date reaches the host
 // 1000 ms later, in unix seconds.
 
+import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { type Dayjs, dayjs, parseShownDate } from '@/app/dates';
 import type { FormField, InputWidgetProps } from './formTypes';
@@ -31,19 +32,20 @@ export function InputDatetime({ options, onFormChange }: InputWidgetProps) {
   };
 
   return (
-    <PickerSuspense>
-      <LazyPlainDatePicker
-        name={mapKey}
-        label={options.label ?? ''}
-        format={options.dateFormat}
-        value={picked}
-        onChange={setPicked}
-        onAccept={handleAccept}
-        onBlur={signals.flush}
-        required={options.required === true}
-        disabled={options.disabled === true}
-        autoFocus={options.autoFocus === true}
-      />
-    </PickerSuspense>
+    <Box onBlur={signals.flushOnLeave}>
+      <PickerSuspense>
+        <LazyPlainDatePicker
+          name={mapKey}
+          label={options.label ?? ''}
+          format={options.dateFormat}
+          value={picked}
+          onChange={setPicked}
+          onAccept={handleAccept}
+          required={options.required === true}
+          disabled={options.disabled === true}
+          autoFocus={options.autoFocus === true}
+        />
+      </PickerSuspense>
+    </Box>
   );
 }

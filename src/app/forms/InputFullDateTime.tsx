@@ -1,6 +1,7 @@
 // A date, or date-and-time, input shown in the field's display format; it tells the host of
 // every pick, and of an accepted date 500 ms later.
 
+import Box from '@mui/material/Box';
 import { useId, useState } from 'react';
 import { type Dayjs, dayjs } from '@/app/dates';
 import { FieldCaption } from './FieldCaption';
@@ -72,7 +73,7 @@ export function InputFullDateTime({ options, onFormChange, onDateChange }: Input
   const Picker =
     options.pickerOptions?.showTime === true ? LazyFullDateTimePicker : LazyFullDatePicker;
   return (
-    <>
+    <Box onBlur={signals.flushOnLeave}>
       <FieldCaption field={options} htmlFor={mapKey} id={captionId} />
       <PickerSuspense>
         <Picker
@@ -82,12 +83,11 @@ export function InputFullDateTime({ options, onFormChange, onDateChange }: Input
           value={shown}
           onChange={handleChange}
           onAccept={handleAccept}
-          onBlur={signals.flush}
           required={options.required === true}
           icon={options.icon ?? 'alarm'}
         />
       </PickerSuspense>
       <FieldLines hint={options.helperText} errorText={options.errorText} error={options.error} />
-    </>
+    </Box>
   );
 }

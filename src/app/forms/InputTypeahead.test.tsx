@@ -43,10 +43,15 @@ describe('InputTypeahead', () => {
   it('runs one look-up for a burst, 333 ms after its first keystroke, with the text then', async () => {
     const user = setupFakeTimers();
     const { box, onFormChange, lookup, searchedFor } = renderTypeahead();
+    act(() => box.focus());
     const started = Date.now();
-    await user.type(box, 'par', { delay: 60 });
+    await user.keyboard('p');
+    await advance(90);
+    await user.keyboard('a');
+    await advance(90);
+    await user.keyboard('r');
     const typing = Date.now() - started;
-    expect(typing).toBeLessThan(200);
+    expect(typing).toBe(180);
 
     await advance(333 - typing - 1);
     expect(lookup.searchMedications).not.toHaveBeenCalled();

@@ -21,6 +21,10 @@ function Provider({ children }: { readonly children: ReactNode }) {
   );
 }
 
+// Every picker shows its date exactly as the date library writes it in the same format (no
+// padding of "D" or "h"), so a host reading the input's text reads the library's own text.
+const asTheLibraryWrites = { shouldRespectLeadingZeros: true } as const;
+
 // One stable icon component per key, so the pickers do not remount their button on every draw.
 const pickerIcons = new Map<string, ComponentType>();
 function pickerIcon(key: string): ComponentType {
@@ -38,7 +42,6 @@ function fieldSlotProps(options: {
   readonly id: string;
   readonly captionId?: string | undefined;
   readonly required: boolean;
-  readonly onBlur: () => void;
 }) {
   return {
     id: options.id,
@@ -46,7 +49,6 @@ function fieldSlotProps(options: {
     required: options.required,
     variant: 'filled' as const,
     hiddenLabel: true,
-    onBlur: options.onBlur,
     slotProps: {
       input: {
         disableUnderline: true,
@@ -67,8 +69,6 @@ export interface FullPickerProps {
   readonly value: Dayjs | null;
   readonly onChange: (value: Dayjs | null) => void;
   readonly onAccept: (value: Dayjs | null) => void;
-  /** Focus left the input. */
-  readonly onBlur: () => void;
   readonly required: boolean;
   /** The icon key of the opening button. */
   readonly icon: string;
@@ -87,6 +87,7 @@ export function FullDatePicker(props: FullPickerProps) {
         closeOnSelect
         slots={{ openPickerIcon: pickerIcon(props.icon) }}
         slotProps={{
+          field: asTheLibraryWrites,
           textField: fieldSlotProps(props),
           openPickerButton: { sx: { color: appTheme.palette.primary.main } },
         }}
@@ -108,6 +109,7 @@ export function FullDateTimePicker(props: FullPickerProps) {
         closeOnSelect
         slots={{ openPickerIcon: pickerIcon(props.icon) }}
         slotProps={{
+          field: asTheLibraryWrites,
           textField: fieldSlotProps(props),
           openPickerButton: { sx: { color: appTheme.palette.primary.main } },
         }}
@@ -123,7 +125,6 @@ export interface PlainDatePickerProps {
   readonly value: Dayjs | null;
   readonly onChange: (value: Dayjs | null) => void;
   readonly onAccept: (value: Dayjs | null) => void;
-  readonly onBlur: () => void;
   readonly required: boolean;
   readonly disabled: boolean;
   readonly autoFocus: boolean;
@@ -143,7 +144,8 @@ export function PlainDatePicker(props: PlainDatePickerProps) {
         disabled={props.disabled}
         autoFocus={props.autoFocus}
         slotProps={{
-          textField: { required: props.required, fullWidth: true, onBlur: props.onBlur },
+          field: asTheLibraryWrites,
+          textField: { required: props.required, fullWidth: true },
         }}
       />
     </Provider>

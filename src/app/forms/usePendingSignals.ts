@@ -1,7 +1,7 @@
 // Signals that reach the host after a delay: sent at once when the input loses the focus (so a
 // host never acts on a stale value), and dropped when the input goes away.
 
-import { useCallback, useEffect, useRef } from 'react';
+import { type FocusEvent, useCallback, useEffect, useRef } from 'react';
 
 export interface PendingSignals {
   /** Sends the signal after `ms` milliseconds. */
@@ -10,6 +10,8 @@ export interface PendingSignals {
   readonly flush: () => void;
   /** Whether any signal is still waiting. */
   readonly isPending: () => boolean;
+  /** A blur handler for the input's wrapper: flushes once the focus leaves the wrapper. */
+  readonly flushOnLeave: (event: FocusEvent<HTMLElement>) => void;
 }
 
 export function usePendingSignals(): PendingSignals {
@@ -44,5 +46,14 @@ export function usePendingSignals(): PendingSignals {
 
   const isPending = useCallback(() => waiting.current.size > 0, []);
 
-  return { later, flush, isPending };
+  const flushOnLeave = useCallback(
+    (event: FocusEvent<HTMLElement>) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && event.currentTarget.contains(next)) return;
+      flush();
+    },
+    [flush],
+  );
+
+  return { later, flush, isPending, flushOnLeave };
 }
