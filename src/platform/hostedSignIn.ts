@@ -135,7 +135,12 @@ export function createHostedSignIn(
       // Not JSON: an error page, reported by its text below.
     }
     const { id_token: idToken, access_token: accessToken, refresh_token: refreshToken } = answer;
-    if (status < 200 || status >= 300 || typeof idToken !== 'string' || typeof accessToken !== 'string') {
+    if (
+      status < 200 ||
+      status >= 300 ||
+      typeof idToken !== 'string' ||
+      typeof accessToken !== 'string'
+    ) {
       handlers?.onFailure(text);
       return;
     }
