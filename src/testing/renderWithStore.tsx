@@ -3,8 +3,10 @@
 import { render, type RenderOptions } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
 import { type AppStore, createAppStore } from '@/app/store';
+import { appTheme } from '@/app/theme/appTheme';
 import type { Platform } from '@/platform/platform';
 import { setPlatform } from '@/platform/platform';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
@@ -20,6 +22,8 @@ export interface RenderWithStoreOptions<P extends Platform> extends Omit<
   readonly store?: AppStore;
 }
 
+const testTheme = createTheme(appTheme);
+
 function Providers({
   store,
   children,
@@ -27,8 +31,11 @@ function Providers({
   readonly store: AppStore;
   readonly children: ReactNode;
 }) {
-  // The theme provider goes here once the app has one.
-  return <Provider store={store}>{children}</Provider>;
+  return (
+    <Provider store={store}>
+      <ThemeProvider theme={testTheme}>{children}</ThemeProvider>
+    </Provider>
+  );
 }
 
 export function renderWithStore<P extends Platform = FakePlatform>(
