@@ -1,0 +1,144 @@
+// The user-pool client's own rules, on a mocked cloud client; its protocol is tested against the
+// local stand-in in userPool.node.test.ts.
+
+import { createUserPool, toPoolFailure, type UserPoolSettings } from './userPool';
+
+const cloud = vi.hoisted(() => ({
+  configure: vi.fn(),
+  signIn: vi.fn(),
+  signOut: vi.fn(async () => undefined),
+  getCurrentUser: vi.fn(async () => ({ username: 'pat', userId: 'sub-1' })),
+  fetchUserAttributes: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
+}));
+
+vi.mock('aws-amplify', () => ({
+  Amplify: { configure: cloud.configure, getConfig: () => ({ Analytics: { kept: true } }) },
+}));
+vi.mock('aws-amplify/auth', () => ({
+  signIn: cloud.signIn,
+  signOut: cloud.signOut,
+  getCurrentUser: cloud.getCurrentUser,
+  fetchUserAttributes: cloud.fetchUserAttributes,
+}));
+vi.mock('aws-amplify/auth/cognito', () => ({
+  cognitoUserPoolsTokenProvider: { setKeyValueStorage: vi.fn(), tokenOrchestrator: {} },
+}));
+
+const LOCAL: UserPoolSettings = {
+  userPoolId: 'local-1_kaduro',
+  userPoolClientId: 'kadurolocalclient',
+  userPoolEndpoint: 'http://localhost:4780/cognito',
+  identityPoolId: '',
+  authFlow: 'USER_PASSWORD_AUTH',
+};
+
+const pool = (settings: UserPoolSettings = LOCAL) =>
+  createUserPool(settings, { federatedSignIn: async () => undefined });
+
+class AuthError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+describe('toPoolFailure', () => {
+  it.each([
+    [
+      'a pool error by its name',
+      new AuthError('UserNotFoundException', 'User does not exist.'),
+      { code: 'UserNotFoundException', message: 'User does not exist.' },
+    ],
+    [
+      'a {code, message} failure',
+      { code: 'LimitExceededException', message: 'Slow down.' },
+      { code: 'LimitExceededException', message: 'Slow down.' },
+    ],
+    [
+      'a network failure',
+      new TypeError('Failed to fetch'),
+      { code: 'TypeError', message: 'Failed to fetch' },
+    ],
+    [
+      'a plain error',
+      new Error('Something broke'),
+      { code: 'UnknownError', message: 'Something broke' },
+    ],
+    ['a text', 'odd', { code: 'UnknownError', message: 'odd' }],
+  ])('reads %s', (_case, failure, expected) => {
+    expect(toPoolFailure(failure)).toEqual(expected);
+  });
+});
+
+describe('the user-pool client', () => {
+  it('signs in with the configured flow against the configured pool', async () => {
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    await pool().signIn('pat@example.com', 'Secret-123');
+    expect(cloud.configure).toHaveBeenCalledWith({
+      Analytics: { kept: true },
+      Auth: {
+        Cognito: {
+          userPoolId: 'local-1_kaduro',
+          userPoolClientId: 'kadurolocalclient',
+          userPoolEndpoint: 'http://localhost:4780/cognito',
+          loginWith: { email: true },
+        },
+      },
+    });
+    expect(cloud.signIn).toHaveBeenCalledWith({
+      username: 'pat@example.com',
+      password: 'Secret-123',
+      options: { authFlowType: 'USER_PASSWORD_AUTH' },
+    });
+  });
+
+  it('against the real pool uses SRP, no endpoint, and the identity pool', async () => {
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const real = {
+      ...LOCAL,
+      userPoolEndpoint: '',
+      identityPoolId: 'ap-1:abc',
+      authFlow: 'USER_SRP_AUTH' as const,
+    };
+    await pool(real).signIn('pat@example.com', 'Secret-123');
+    const [config] = cloud.configure.mock.lastCall as [{ Auth: { Cognito: object } }];
+    expect(config.Auth.Cognito).not.toHaveProperty('userPoolEndpoint');
+    expect(config.Auth.Cognito).toHaveProperty('identityPoolId', 'ap-1:abc');
+    expect(cloud.signIn.mock.lastCall?.[0]).toMatchObject({
+      options: { authFlowType: 'USER_SRP_AUTH' },
+    });
+  });
+
+  it.each([
+    ['CONFIRM_SIGN_UP', 'UserNotConfirmedException'],
+    ['RESET_PASSWORD', 'PasswordResetRequiredException'],
+    ['CONFIRM_SIGN_IN_WITH_TOTP_CODE', 'UnsupportedSignInStep'],
+  ])('a sign-in that stops at %s fails with %s', async (step, code) => {
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: false, nextStep: { signInStep: step } });
+    await expect(pool().signIn('pat@example.com', 'Secret-123')).rejects.toMatchObject({ code });
+  });
+
+  it('counts a session the pool no longer honours as nobody, and drops it', async () => {
+    cloud.fetchUserAttributes.mockRejectedValueOnce(
+      new AuthError('NotAuthorizedException', 'Access Token has been revoked'),
+    );
+    await expect(pool().currentUserInfo()).resolves.toBeNull();
+    expect(cloud.signOut).toHaveBeenCalled();
+  });
+
+  it('lets any other failure of the user read through', async () => {
+    cloud.fetchUserAttributes.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(pool().currentUserInfo()).rejects.toEqual({
+      code: 'TypeError',
+      message: 'Failed to fetch',
+    });
+  });
+
+  it('keeps only text attributes', async () => {
+    cloud.fetchUserAttributes.mockResolvedValueOnce({ email: 'pat@example.com', odd: undefined });
+    await expect(pool().currentUserInfo()).resolves.toEqual({
+      username: 'pat',
+      attributes: { email: 'pat@example.com' },
+    });
+  });
+});
