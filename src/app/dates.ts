@@ -94,7 +94,10 @@ export function formatDate(date: DateInput, format: string): string {
  * Reads a date text as shown by an input: in the given formats first, then in every format the
  * inputs show, then leniently. Null for an empty or unreadable text.
  */
-export function parseShownDate(text: string, formats: string | readonly string[] = []): Dayjs | null {
+export function parseShownDate(
+  text: string,
+  formats: string | readonly string[] = [],
+): Dayjs | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const given = typeof formats === 'string' ? [formats] : formats;
