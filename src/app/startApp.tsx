@@ -44,8 +44,6 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
       scheme: settings.authDomainScheme,
       scopes: ['profile', 'email', 'openid', 'aws.cognito.signin.user.admin', 'phone'],
       redirectSignIn,
-      redirectSignOut: config.Auth.oauth.redirectSignOut,
-      userPoolId: settings.userPoolId,
     },
     {
       storeTokens: (tokens) => userPool.adoptSessionTokens(tokens),

@@ -8,8 +8,6 @@ const SETTINGS: HostedSignInSettings = {
   scheme: 'http',
   scopes: ['profile', 'email', 'openid', 'aws.cognito.signin.user.admin', 'phone'],
   redirectSignIn: 'radazided://localhost:4780/auth',
-  redirectSignOut: 'radazided://localhost:4780/',
-  userPoolId: 'local-1_kaduro',
 };
 
 const TOKEN_ANSWER = { id_token: 'id.jwt.x', access_token: 'access.jwt.x', refresh_token: 'r-1' };

@@ -38,8 +38,6 @@ export interface HostedSignInSettings {
   readonly scopes: readonly string[];
   /** Where the sign-in domain sends the browser back with the code. */
   readonly redirectSignIn: string;
-  readonly redirectSignOut: string;
-  readonly userPoolId: string;
 }
 
 export interface HostedSignInDeps {

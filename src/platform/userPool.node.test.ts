@@ -175,8 +175,6 @@ describe('the user pool client against the local stand-in', () => {
         scheme: 'http',
         scopes: ['profile', 'email', 'openid', 'aws.cognito.signin.user.admin', 'phone'],
         redirectSignIn: REDIRECT,
-        redirectSignOut: 'radazided://localhost:4780/',
-        userPoolId: server.config.userPoolId,
       },
       { storage: createMemoryStorage(), storeTokens: (tokens) => pool.adoptSessionTokens(tokens) },
     );
