@@ -7,6 +7,8 @@ export interface AppHooks {
   acceptResetCode(email: string, code: string): void;
   completeHostedSignIn(url: string): void;
   handleServiceCallback(query: string, path: string): void;
+  /** Takes up the web return of a hosted sign-in this page started; false for any other address. */
+  takeUpHostedSignInReturn(address: string): boolean;
 }
 
 let installed: AppHooks | undefined;

@@ -19,6 +19,7 @@ function setup() {
     acceptResetCode: vi.fn(),
     completeHostedSignIn: vi.fn(),
     handleServiceCallback: vi.fn(),
+    takeUpHostedSignInReturn: vi.fn(() => false),
   };
   return { bridge, history, store, hooks };
 }

@@ -56,6 +56,7 @@ function land(url: string, origin = 'http://localhost') {
     acceptResetCode: vi.fn(),
     completeHostedSignIn: vi.fn(),
     handleServiceCallback: vi.fn(),
+    takeUpHostedSignInReturn: vi.fn(() => false),
   };
   handleLandingUrl(hooks, NOW);
   return { history, browser, store, hooks };
@@ -181,5 +182,28 @@ describe('handleLandingUrl', () => {
     const { store, history } = land('/export/');
     expect(store.getState().app.path).toBe('/');
     expect(history.location().pathname).toBe('/export/');
+  });
+});
+
+describe('a hosted sign-in return on the web', () => {
+  it('is left to the sign-in it belongs to, so its error is not shown twice', () => {
+    const history = createFakeHistory(
+      'http://localhost/?error=access_denied&error_description=No&state=s1',
+    );
+    installFakePlatform({ history });
+    const store = createAppStore();
+    const takeUp = vi.fn(() => true);
+    handleLandingUrl({
+      loadCurrentUser: vi.fn(),
+      confirmSignUpCode: vi.fn(),
+      acceptResetCode: vi.fn(),
+      completeHostedSignIn: vi.fn(),
+      handleServiceCallback: vi.fn(),
+      takeUpHostedSignInReturn: takeUp,
+    });
+    expect(takeUp).toHaveBeenCalledWith(
+      'http://localhost/?error=access_denied&error_description=No&state=s1',
+    );
+    expect(store.getState().app.feedback).toBeNull();
   });
 });

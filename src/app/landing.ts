@@ -75,7 +75,10 @@ export function phoneAddressOf(href: string): string | null {
 
 /** Start-up's reading of the landing address. */
 export function handleLandingUrl(hooks: AppHooks, nowMs = Date.now()): void {
-  applyLandingRules(getPlatform().history.location(), hooks, nowMs);
+  const address = getPlatform().history.location();
+  // A hosted sign-in's own return (its error included) is that sign-in's to report.
+  if (hooks.takeUpHostedSignInReturn(address.href)) return;
+  applyLandingRules(address, hooks, nowMs);
 }
 
 /** The landing rules, each independent of the others; also used for e-mail links on a phone. */

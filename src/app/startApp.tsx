@@ -28,6 +28,7 @@ import {
   completeHostedSignIn,
   confirmSignUpCode,
   loadCurrentUser,
+  takeUpHostedSignInReturn,
 } from '@/users/userOperations';
 
 function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
@@ -92,6 +93,7 @@ const hooks: AppHooks = {
   acceptResetCode,
   completeHostedSignIn: (url) => void completeHostedSignIn(url),
   handleServiceCallback: () => undefined,
+  takeUpHostedSignInReturn,
 };
 
 export function startApp(): void {

@@ -35,6 +35,7 @@ function setup(native: boolean) {
       acceptResetCode: () => undefined,
       completeHostedSignIn: () => undefined,
       handleServiceCallback: () => undefined,
+      takeUpHostedSignInReturn: () => false,
     },
     registrar: worker.registrar,
     renderRoot: () => steps.push('render'),

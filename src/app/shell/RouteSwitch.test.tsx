@@ -14,6 +14,7 @@ function hooks(): AppHooks {
     acceptResetCode: vi.fn(),
     completeHostedSignIn: vi.fn(),
     handleServiceCallback: vi.fn(),
+    takeUpHostedSignInReturn: vi.fn(() => false),
   };
 }
 
