@@ -14,6 +14,7 @@ import { selectMainProfileId } from './profileSelectors';
 /** The user's memberships; an empty list without a request while the profiles are not loaded. */
 export const fetchCurrentUserCommunities = createAsyncThunk<
   readonly CommunityMembership[],
+  // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- the store library's way to say "no argument"
   void,
   { state: RootState }
 >(COMMUNITY_CURRENT_USER, async (_, { getState, dispatch }) => {
