@@ -6,4 +6,5 @@ import type { RootState } from '@/app/store';
 export const selectPatientId = (state: RootState): number | undefined => state.profile.patient?.id;
 
 /** The account holder's own profile id; null while the profiles are not loaded. */
-export const selectMainProfileId = (state: RootState): number | null => state.profile.profiles?.[0]?.id ?? null;
+export const selectMainProfileId = (state: RootState): number | null =>
+  state.profile.profiles?.[0]?.id ?? null;

@@ -1,0 +1,332 @@
+// The health profiles on the back end, the current patient and its place in the profile cache.
+
+import { navigate } from '@/app/appOperations';
+import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
+import { failureText, restFailureFeedback } from '@/app/restFailure';
+import { isRecord } from '@/app/sliceFactory';
+import { getStore } from '@/app/store';
+import { getPlatform } from '@/platform/platform';
+import { PH_FETCHED } from '@/records/personalHealthSlice';
+import { healthProfilePath, notFound, PROFILES_PATH, wholeIdText } from '@/records/recordPaths';
+import { isSameSession, tagRequest } from '@/records/requestGuard';
+import { TP_DATA } from '@/records/treatmentPlanSlice';
+import type { CommunityPatient } from './communitySlice';
+import {
+  PROFILE_ERROR,
+  PROFILE_FETCHED,
+  PROFILE_PATIENT,
+  PROFILE_PROFILES,
+  setCommunityProfile,
+  type HealthProfile,
+  type Patient,
+} from './profileSlice';
+
+/** The profile form's values. */
+export interface ProfileFormValues {
+  /** The whole name. */
+  readonly name?: string;
+  readonly dob?: string;
+  readonly profileRelationship?: string;
+  readonly email?: string;
+}
+
+/** The body of an add or an update: exactly these five fields. */
+export interface ProfileBody {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly birthDate: string | undefined;
+  readonly relationship: string | undefined;
+  readonly email: string | undefined;
+}
+
+export const LAST_VIEWED_PROFILE_KEY = 'lastViewedProfileKey';
+
+function dispatch(action: { readonly type: string; readonly [field: string]: unknown }): void {
+  getStore().dispatch(action);
+}
+
+function showFeedback(feedback: FeedbackMessage): void {
+  dispatch({ type: APP_FEEDBACK, feedback });
+}
+
+function signedInAttribute(name: string): string | undefined {
+  return getStore().getState().user.cognito?.attributes?.[name];
+}
+
+/** Every kind's records are listed again, for whoever is the current patient by then. */
+function markCategoriesUnfetched(kinds: readonly string[]): void {
+  for (const reduxKey of kinds) {
+    dispatch({ type: PH_FETCHED, category: { reduxKey, fetched: false } });
+  }
+}
+
+function categoryKinds(): string[] {
+  return Object.keys(getStore().getState().personalHealth.categories);
+}
+
+/** "Mary Ann Smith" is "Mary" and "Ann Smith"; a one-word name gets the last name " ". */
+export function splitName(name: string | undefined): { firstName: string; lastName: string } {
+  const whole = name ?? '';
+  const blank = whole.indexOf(' ');
+  if (blank < 0) return { firstName: whole, lastName: ' ' };
+  const rest = whole.slice(blank + 1);
+  return { firstName: whole.slice(0, blank), lastName: rest === '' ? ' ' : rest };
+}
+
+/** An update of an empty relationship sends "self"; an add sends it as it is. */
+export function profileBody(values: ProfileFormValues, change: 'add' | 'update'): ProfileBody {
+  const relationship =
+    change === 'update' ? values.profileRelationship || 'self' : values.profileRelationship;
+  return {
+    ...splitName(values.name),
+    birthDate: values.dob,
+    relationship,
+    email: values.email,
+  };
+}
+
+// ---- The profile cache ----
+
+function dropCachedProfile(): void {
+  getPlatform().profileCache.removeItem(LAST_VIEWED_PROFILE_KEY);
+}
+
+/** The cached profile when it belongs to the signed-in user; any other entry is dropped. */
+function readCachedProfile(): Patient | null {
+  const entry = getPlatform().profileCache.getItem<unknown>(LAST_VIEWED_PROFILE_KEY);
+  if (entry === null) return null;
+  const sub = signedInAttribute('sub');
+  if (isRecord(entry) && sub !== undefined && entry.sub === sub && isRecord(entry.profile)) {
+    return entry.profile as unknown as Patient;
+  }
+  dropCachedProfile();
+  return null;
+}
+
+/** A profile too large for the cache is not kept; the key keeps what it held. */
+function cacheProfile(profile: Patient): void {
+  const sub = signedInAttribute('sub');
+  if (sub === undefined) return;
+  // Kept with the account that chose it, so another account in this tab never starts on it.
+  getPlatform().profileCache.setItem(LAST_VIEWED_PROFILE_KEY, { sub, profile });
+}
+
+// ---- Fetching ----
+
+function isCommunityPatient(profile: Patient): profile is CommunityPatient {
+  return typeof (profile as Partial<CommunityPatient>).userId === 'string';
+}
+
+/** The received list with empty entries dropped and only the first entry of each id kept. */
+function receivedProfiles(reply: readonly unknown[]): HealthProfile[] {
+  const seen = new Set<unknown>();
+  const list: HealthProfile[] = [];
+  for (const entry of reply) {
+    if (!isRecord(entry) || entry.id === undefined || entry.id === null || seen.has(entry.id)) {
+      continue;
+    }
+    seen.add(entry.id);
+    list.push(entry as HealthProfile);
+  }
+  return list;
+}
+
+/**
+ * The patient's fresh row when it belongs to a community the user is in (searched by its e-mail
+ * address in each community's patient list), else null.
+ */
+async function findCommunityPatient(
+  patient: CommunityPatient,
+  ownProfileId: unknown,
+): Promise<CommunityPatient | null> {
+  const profileId = wholeIdText(ownProfileId);
+  if (profileId === null) return null;
+  const { rest } = getPlatform();
+  let memberships: unknown;
+  try {
+    memberships = await rest.get('/communities/currentUser', {
+      queryStringParameters: { profileId },
+    });
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(memberships)) return null;
+  for (const membership of memberships) {
+    const communityId = isRecord(membership) ? wholeIdText(membership.id) : null;
+    if (communityId === null) continue;
+    try {
+      const page = await rest.get<unknown>(`/communities/${communityId}/patients`, {
+        queryStringParameters: { q: patient.email, limit: 100, offset: 0 },
+      });
+      const rows = isRecord(page) && Array.isArray(page.data) ? page.data : [];
+      const row: unknown = rows.find((entry) => isRecord(entry) && entry.id === patient.id);
+      if (isRecord(row)) return row as unknown as CommunityPatient;
+    } catch {
+      // Only a community's administrators may list its patients; try the next community.
+    }
+  }
+  return null;
+}
+
+export interface ProfileChoice {
+  readonly profiles: readonly Patient[];
+  readonly patient: Patient | null;
+}
+
+/**
+ * The cached profile stays current when the received list holds its id (the list's fresh entry is
+ * taken and cached again), or when it is a patient of one of the user's communities (appended to
+ * the list). Any other cached profile is dropped, and the first profile becomes current.
+ */
+async function choosePatient(list: readonly HealthProfile[]): Promise<ProfileChoice> {
+  const cached = readCachedProfile();
+  if (cached !== null) {
+    const fresh = list.find((profile) => profile.id === cached.id);
+    if (fresh) {
+      cacheProfile(fresh);
+      return { profiles: list, patient: fresh };
+    }
+    if (isCommunityPatient(cached)) {
+      const row = await findCommunityPatient(cached, list[0]?.id);
+      if (row) {
+        cacheProfile(row);
+        return { profiles: [...list, row], patient: row };
+      }
+    }
+    dropCachedProfile();
+  }
+  return { profiles: list, patient: list[0] ?? null };
+}
+
+export function fetchProfiles(): true {
+  void loadProfiles();
+  return true;
+}
+
+export async function loadProfiles(): Promise<void> {
+  const tag = tagRequest();
+  dispatch({ type: PROFILE_FETCHED, profileFetched: false });
+  let list: HealthProfile[];
+  try {
+    const reply = await getPlatform().rest.get<unknown>(PROFILES_PATH);
+    if (!Array.isArray(reply)) throw new Error('The reply holds no profiles');
+    list = receivedProfiles(reply);
+  } catch (failure) {
+    // An answer of an earlier session belongs to nobody.
+    if (!isSameSession(tag)) return;
+    const first = getStore().getState().profile.profiles === null;
+    dispatch({ type: PROFILE_ERROR, error: failureText(failure) });
+    dispatch({ type: PROFILE_FETCHED, profileFetched: true });
+    // Without profiles nothing can be shown; say so, rather than an app that stays empty.
+    if (first) {
+      showFeedback({
+        title: 'Error fetching profiles',
+        message: failureText(failure),
+        severity: 'warning',
+      });
+    }
+    return;
+  }
+  if (!isSameSession(tag)) return;
+  const { profiles, patient } = await choosePatient(list);
+  if (!isSameSession(tag)) return;
+  dispatch({ type: PROFILE_PROFILES, profiles });
+  dispatch({ type: PROFILE_PATIENT, patient });
+  dispatch({ type: PROFILE_FETCHED, profileFetched: true });
+  showFeedback({ title: `Welcome back, ${signedInAttribute('name') ?? ''}`, severity: 'success' });
+}
+
+// ---- Adding, updating, deleting ----
+
+export function addProfile(values: ProfileFormValues): void {
+  void addProfileNow(values);
+}
+
+export async function addProfileNow(values: ProfileFormValues): Promise<void> {
+  const kinds = categoryKinds();
+  try {
+    await getPlatform().rest.post(PROFILES_PATH, { body: profileBody(values, 'add') });
+  } catch (failure) {
+    showFeedback({
+      title: 'Error adding this profile',
+      message: failureText(failure),
+      severity: 'warning',
+    });
+    return;
+  }
+  fetchProfiles();
+  markCategoriesUnfetched(kinds);
+}
+
+function profileAt(index: number): Patient | null {
+  return getStore().getState().profile.profiles?.[index] ?? null;
+}
+
+export function updateProfile(values: ProfileFormValues, index: number): true {
+  void updateProfileNow(values, index);
+  return true;
+}
+
+export async function updateProfileNow(values: ProfileFormValues, index: number): Promise<void> {
+  try {
+    const path = healthProfilePath(profileAt(index)?.id);
+    if (path === null) throw notFound();
+    await getPlatform().rest.put(path, { body: profileBody(values, 'update') });
+  } catch (failure) {
+    showFeedback(restFailureFeedback(failure, 'b001'));
+    return;
+  }
+  showFeedback({ title: 'User profile updated', severity: 'success' });
+  fetchProfiles();
+}
+
+export function deleteProfile(index: number): true {
+  void deleteProfileNow(index);
+  return true;
+}
+
+export async function deleteProfileNow(index: number): Promise<void> {
+  const kinds = categoryKinds();
+  try {
+    const path = healthProfilePath(profileAt(index)?.id);
+    if (path === null) throw notFound();
+    await getPlatform().rest.del(path);
+  } catch (failure) {
+    showFeedback({
+      title: 'Error deleting this user profile',
+      message: failureText(failure),
+      severity: 'warning',
+    });
+    return;
+  }
+  showFeedback({ title: 'User profile deleted', severity: 'success' });
+  fetchProfiles();
+  markCategoriesUnfetched(kinds);
+}
+
+// ---- Switching ----
+
+/** Makes the profile at the position current; a position that holds none changes nothing. */
+export function switchProfile(index: number): void {
+  const profile = profileAt(index);
+  if (profile === null) return;
+  cacheProfile(profile);
+  markCategoriesUnfetched(categoryKinds());
+  dispatch({ type: TP_DATA, response: { res: [], fetched: false } });
+  dispatch({ type: PROFILE_PATIENT, patient: profile });
+  showFeedback({ title: 'Profile switched', severity: 'success' });
+}
+
+/** Shows a community patient in the place of a profile, from the dashboard. */
+export function openCommunityPatient(patient: CommunityPatient): void {
+  getStore().dispatch(setCommunityProfile(patient));
+  switchProfile(1);
+  navigate('/', 'Dashboard');
+}
+
+/** Back to the account holder's own profile; the caller navigates. */
+export function leaveCommunityPatient(): void {
+  dropCachedProfile();
+  getStore().dispatch(setCommunityProfile(null));
+  switchProfile(0);
+}
