@@ -1,0 +1,165 @@
+// The signed-out person's login: e-mail and password, or the code view for an account whose
+// e-mail is not confirmed yet; links to the other signed-out screens and the social sign-in.
+
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { APP_FEEDBACK } from '@/app/appSlice';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { ProviderSignInButton } from './ProviderSignInButton';
+import { SignInButton, SignInField, SignInFrame, SignInLink } from './SignInFrame';
+import { confirmSignUpCode, signInUser } from './userOperations';
+import { USER_SHOWCODE, USER_SHOWFORGOT, USER_SHOWLOGIN } from './userSlice';
+
+interface Credentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+const EM_SPACE = '\u2003';
+
+/** Read by assistive technology, not drawn: the view's name as its heading. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The blank-field messages, each on its own line; "" when both are filled. */
+export function blankFieldMessages({ email, password }: Credentials): string {
+  let text = '';
+  if (email === '') text += 'Email cannot be blank.\n';
+  if (password === '') text += 'Password cannot be blank.\n';
+  return text;
+}
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const showCode = useAppSelector((state) => state.user.showCode);
+  // Kept across the switch to the code view, which confirms with them and signs in.
+  const [credentials, setCredentials] = useState<Credentials | null>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  // Both fields are read on every change, so what is kept is what the page shows.
+  const readFields = (): Credentials => {
+    const kept = {
+      email: (emailInput.current?.value ?? '').toLowerCase(),
+      password: passwordInput.current?.value ?? '',
+    };
+    setCredentials(kept);
+    return kept;
+  };
+
+  const login = () => {
+    const kept = readFields();
+    const blanks = blankFieldMessages(kept);
+    if (blanks !== '') {
+      dispatch({ type: APP_FEEDBACK, feedback: { message: blanks, severity: 'warning' } });
+      return;
+    }
+    void signInUser(kept.email, kept.password);
+  };
+
+  const confirmCode = () => {
+    const code = codeInput.current?.value ?? '';
+    void confirmSignUpCode(credentials?.email ?? '', code, credentials?.password ?? '');
+  };
+
+  if (showCode) {
+    return (
+      <SignInFrame
+        label="Confirm your email"
+        onSubmit={confirmCode}
+        action={<SignInButton>Confirm Code</SignInButton>}
+        below={
+          <Typography variant="body2" component="p">
+            <SignInLink
+              bold
+              onClick={() => {
+                dispatch({ type: USER_SHOWLOGIN, showLogin: true });
+                dispatch({ type: USER_SHOWCODE, showCode: false });
+              }}
+            >
+              Go Back to Login
+            </SignInLink>
+            <br />
+            (If you haven&apos;t used the link in the email, you will have to login and get a new
+            code).
+          </Typography>
+        }
+      >
+        <Typography variant="subtitle2" component="h1" sx={{ textAlign: 'center' }}>
+          Enter the code sent to your email.
+        </Typography>
+        <SignInField
+          kind="code"
+          id="code"
+          label="Code"
+          inputRef={codeInput}
+          autoComplete="one-time-code"
+        />
+      </SignInFrame>
+    );
+  }
+
+  return (
+    <SignInFrame
+      label="Login"
+      onSubmit={login}
+      action={<SignInButton>Login</SignInButton>}
+      below={
+        <>
+          <SignInLink
+            onClick={() => {
+              dispatch({ type: USER_SHOWLOGIN, showLogin: false });
+              dispatch({ type: USER_SHOWFORGOT, showForgot: true });
+            }}
+          >
+            Forgot Password?
+          </SignInLink>
+          <Typography variant="body2" component="p">
+            Or <b>Log In</b> with:
+          </Typography>
+          <ProviderSignInButton provider="Facebook" />
+          <ProviderSignInButton provider="Google" />
+          <ProviderSignInButton provider="Apple" />
+          <Typography variant="body2" component="p">
+            {`Don't have an account?${EM_SPACE}`}
+            <SignInLink bold onClick={() => dispatch({ type: USER_SHOWLOGIN, showLogin: false })}>
+              Sign Up
+            </SignInLink>
+          </Typography>
+        </>
+      }
+    >
+      <Typography component="h1" sx={visuallyHidden}>
+        Login
+      </Typography>
+      <SignInField
+        kind="email"
+        id="email"
+        label="Email"
+        type="email"
+        required
+        autoFocus
+        autoComplete="email"
+        inputRef={emailInput}
+        onChange={readFields}
+      />
+      <SignInField
+        kind="password"
+        id="password"
+        label="Password"
+        type="password"
+        required
+        autoComplete="current-password"
+        inputRef={passwordInput}
+        onChange={readFields}
+      />
+    </SignInFrame>
+  );
+}
