@@ -20,7 +20,7 @@ import { createProfileCache } from '@/platform/sessionCache';
 import { createUserPool } from '@/platform/userPool';
 import type { AppHooks } from './appHooks';
 import type { CloudConfig } from './cloudConfig';
-import { RootPlaceholder } from './RootPlaceholder';
+import { AppRoot } from './AppRoot';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
 import { acceptResetCode } from '@/users/passwordOperations';
@@ -109,7 +109,7 @@ export function startApp(): void {
     renderRoot: (store) =>
       createRoot(element).render(
         <Provider store={store}>
-          <RootPlaceholder />
+          <AppRoot />
         </Provider>,
       ),
   });

@@ -1,6 +1,6 @@
 // Turns `path` of the app slice into one screen, and keeps the path in step with the address.
 
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import {
   ACTIVITIES_SERVICE,
   PERSONAL_HEALTH_SERVICE,
@@ -15,6 +15,7 @@ import { APP_BACKPRESSED, APP_PATH } from '../appSlice';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '../routes';
 import { getStore } from '../store';
+import { DashboardScreen } from './DashboardScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
@@ -27,9 +28,24 @@ interface ScreenEntry {
 
 const placeholder = (name: string) => () => <ScreenPlaceholder name={name} />;
 
+const CategoryScreen = lazy(() =>
+  import('@/records/CategoryScreen').then((module) => ({ default: module.CategoryScreen })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
-  '/': { gate: null, draw: placeholder('Dashboard') },
-  '/personal-health/': { gate: 'personalHealth', draw: placeholder('Health records') },
+  '/': { gate: null, draw: () => <DashboardScreen /> },
+  '/personal-health/': {
+    gate: 'personalHealth',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <CategoryScreen
+          reduxKey={options?.reduxKey ?? null}
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+        />
+      </Suspense>
+    ),
+  },
   '/export/': { gate: null, draw: placeholder('Export') },
   '/timeline/': { gate: null, draw: placeholder('Timeline') },
   '/account/': { gate: null, draw: placeholder('Account') },

@@ -1,0 +1,57 @@
+// The one view start-up draws: the theme, the phone's status bar, the snackbar above everything,
+// and the choice between the signed-in shell and the signed-out screens.
+
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { getPlatform } from '@/platform/platform';
+import { LoginScreen } from '@/users/LoginScreen';
+import { createRootTheme } from './appRootTheme';
+import { useAppSelector } from './hooks';
+import { AppShell } from './shell/AppShell';
+import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
+import { SignedOutPlaceholder } from './shell/SignedOutPlaceholder';
+
+/** `authed` holds the signed-in user's e-mail address; null and false mean signed out. */
+export function isSignedIn(authed: unknown): authed is string {
+  return typeof authed === 'string' && authed !== '';
+}
+
+const rootTheme = createRootTheme();
+
+function SignedOutScreen() {
+  const showLogin = useAppSelector((state) => state.user.showLogin);
+  const showForgot = useAppSelector((state) => state.user.showForgot);
+  if (showLogin) return <LoginScreen />;
+  if (showForgot) return <SignedOutPlaceholder name="Forgot Password" />;
+  return <SignedOutPlaceholder name="Sign Up" />;
+}
+
+export function AppRoot() {
+  const hasFeedback = useAppSelector((state) => state.app.feedback !== null);
+  const checked = useAppSelector((state) => state.user.authStateChanged);
+  const signedIn = useAppSelector((state) => isSignedIn(state.user.authed));
+
+  useEffect(() => {
+    // The index page centres its splash logo with this class; the app lays itself out.
+    document.getElementById('app')?.classList.remove('screen');
+  }, []);
+
+  useEffect(() => {
+    const { bridge } = getPlatform();
+    if (!bridge.isNative()) return;
+    // White with dark text while signed in; the brand colour with light text on the sign-in pages.
+    // Only Android has a bar background to colour; on iOS the bridge passes over that part.
+    void bridge
+      .setStatusBar({ color: signedIn ? '#ffffff' : '#5b3bbe', dark: !signedIn })
+      .catch(() => undefined);
+  }, [signedIn]);
+
+  return (
+    <ThemeProvider theme={rootTheme}>
+      <CssBaseline />
+      {hasFeedback ? <FeedbackSnackbar /> : null}
+      {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,150 @@
+// The frame of every signed-in screen: the top bar, the drawer, the forecast dialog, the route
+// switch in the main area and the bottom bar. When first shown it loads what the app needs.
+
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { fetchActivities, fetchActivityTypes } from '@/activity/activityOperations';
+import {
+  type Coordinate,
+  fetchAirQuality,
+  fetchIpGeo,
+  fetchUv,
+  fetchWeather,
+} from '@/activity/forecastOperations';
+import { RecordsLoader } from '@/records/RecordsLoader';
+import { selectHasCommunity } from '@/users/communitySelectors';
+import { fetchProfiles } from '@/users/profileOperations';
+import { closeHealthForecast } from '../appOperations';
+import { APP_NAVOPEN } from '../appSlice';
+import { useAppDispatch, useAppSelector } from '../hooks';
+import { getStore } from '../store';
+import { AppIcon } from '../theme/AppIcon';
+import { duePlaceLookUps, needsActivities, needsIpGeo, needsProfiles } from './appShellLoads';
+import { BottomNavBar } from './BottomNavBar';
+import { NavigationMenu } from './NavigationMenu';
+import { RouteSwitch } from './RouteSwitch';
+import { TopAppBar } from './TopAppBar';
+
+const DRAWER_WIDTH = 200;
+/** Room kept free under the main area for the bottom bar. */
+const BOTTOM_BAR_ROOM = 75;
+
+const placeLookUps = {
+  weather: fetchWeather,
+  uv: fetchUv,
+  air: fetchAirQuality,
+} as const;
+
+function useShellLoads(): void {
+  const profiles = useAppSelector((state) => state.profile.profiles);
+  const profileFetched = useAppSelector((state) => state.profile.profileFetched);
+  const activityList = useAppSelector((state) => state.activities.list);
+  const activitiesFetched = useAppSelector((state) => state.activities.activitiesFetched);
+  const geo = useAppSelector((state) => state.geo);
+
+  useEffect(() => {
+    if (needsProfiles(getStore().getState().profile)) fetchProfiles();
+  }, [profiles, profileFetched]);
+
+  useEffect(() => {
+    if (!needsActivities(getStore().getState().activities)) return;
+    void fetchActivities();
+    void fetchActivityTypes();
+  }, [activityList, activitiesFetched]);
+
+  // The location first; the three look-ups there start together once it is held.
+  useEffect(() => {
+    if (needsIpGeo(geo)) void fetchIpGeo();
+    const due = duePlaceLookUps(geo);
+    if (due.length === 0 || geo.ipgeo === null) return;
+    const latitude = geo.ipgeo.latitude as Coordinate;
+    const longitude = geo.ipgeo.longitude as Coordinate;
+    for (const lookUp of due) void placeLookUps[lookUp](latitude, longitude);
+  }, [geo]);
+}
+
+/** Stands in for the health forecast until it is built; opens and closes like it. */
+function ForecastPlaceholder() {
+  const open = useAppSelector((state) => state.app.heathForecastOpen);
+  return (
+    <Dialog open={open} onClose={() => closeHealthForecast()} aria-labelledby="forecast-title">
+      <DialogTitle id="forecast-title">Health Forecast</DialogTitle>
+      <IconButton
+        aria-label="Close"
+        onClick={() => closeHealthForecast()}
+        sx={{ position: 'absolute', right: 8, top: 8 }}
+      >
+        <AppIcon icon="close" />
+      </IconButton>
+      <DialogContent>
+        <Typography>Placeholder: the health forecast is not built yet.</Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+export function AppShell() {
+  const dispatch = useAppDispatch();
+  const theme = useTheme();
+  const navOpen = useAppSelector((state) => state.app.navOpen);
+  const onCommunityPath = useAppSelector((state) => state.app.path.includes('/community'));
+  const hasCommunity = useAppSelector(selectHasCommunity);
+  useShellLoads();
+
+  return (
+    <>
+      <RecordsLoader />
+      <TopAppBar />
+      <ForecastPlaceholder />
+      <Drawer
+        variant="persistent"
+        anchor="left"
+        open={navOpen}
+        slotProps={{
+          paper: {
+            sx: {
+              width: `calc(${DRAWER_WIDTH}px + env(safe-area-inset-left, 0px))`,
+              boxSizing: 'border-box',
+              pt: 'env(safe-area-inset-top, 0px)',
+              pl: 'env(safe-area-inset-left, 0px)',
+              pb: 'env(safe-area-inset-bottom, 0px)',
+            },
+          },
+        }}
+      >
+        <Toolbar sx={{ justifyContent: 'flex-end' }}>
+          <IconButton
+            aria-label="Close menu"
+            onClick={() => dispatch({ type: APP_NAVOPEN, navOpen: false })}
+          >
+            <AppIcon icon={theme.direction === 'ltr' ? 'close' : 'right'} />
+          </IconButton>
+        </Toolbar>
+        <NavigationMenu />
+      </Drawer>
+      <Box
+        component="main"
+        sx={{
+          pt: 'env(safe-area-inset-top, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          pb: `calc(${BOTTOM_BAR_ROOM}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <Toolbar aria-hidden="true" />
+        <Box sx={{ width: '100%' }}>
+          <RouteSwitch />
+        </Box>
+      </Box>
+      {hasCommunity && onCommunityPath ? null : <BottomNavBar />}
+    </>
+  );
+}
