@@ -1,0 +1,118 @@
+// The screen of one record category: header with the category menu and the add button, the
+// filter and sort bar, and one card per record or the card that invites the first one.
+
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useEffect } from 'react';
+import { findCategory, navigate, setFilter } from '@/app/appOperations';
+import { useAppSelector } from '@/app/hooks';
+import { AppIcon } from '@/app/theme/AppIcon';
+import { PageHeader } from '@/app/shell/PageHeader';
+import { selectPatientId } from '@/users/profileSelectors';
+import { AllDocumentsView } from './AllDocumentsView';
+import { CategoryMenu } from './CategoryMenu';
+import type { RecordCategory, RecordKind } from './categoryRegistry';
+import { EmptyCategoryCard } from './EmptyCategoryCard';
+import { FilterSortBar } from './FilterSortBar';
+import type { HealthRecord } from './personalHealthSlice';
+import { buildRecordList } from './recordList';
+import { RecordCardList } from './RecordCardList';
+import { fetchCategory } from './recordOperations';
+
+export interface CategoryScreenProps {
+  /** The kind of the path's slug. */
+  readonly reduxKey: string | null;
+  /** "list", "add", "view" or "edit"; the record dialogs act on it. */
+  readonly mode?: string | null;
+  /** The record's id as text, for "view" and "edit". */
+  readonly id?: string | number | null;
+}
+
+/** Where the symptom timeline strip is drawn, over the symptoms list. */
+function SymptomStripSlot(_props: { readonly records: readonly HealthRecord[] }) {
+  return null;
+}
+
+function LoadFailureNotice({ category }: { readonly category: RecordCategory }) {
+  const kind = category.reduxKey as RecordKind;
+  const patientId = useAppSelector(selectPatientId);
+  const fetching = useAppSelector((state) => state.personalHealth.categories[kind].fetching);
+  return (
+    <Alert
+      severity="warning"
+      action={
+        <Button
+          color="inherit"
+          size="small"
+          disabled={fetching}
+          onClick={() => fetchCategory(kind, patientId)}
+        >
+          Try again
+        </Button>
+      }
+    >
+      {category.title} could not be loaded.
+    </Alert>
+  );
+}
+
+/** A kind's own list: its cards, the empty card once it is fetched, or why it could not load. */
+function CategoryList({ category }: { readonly category: RecordCategory }) {
+  const kind = category.reduxKey as RecordKind;
+  const entry = useAppSelector((state) => state.personalHealth.categories[kind]);
+  const filter = useAppSelector((state) => state.app.filter);
+  const sortUp = useAppSelector((state) => state.app.sortUp);
+  const records = buildRecordList(entry.list, filter, sortUp);
+  let rest = null;
+  if (records.length === 0 && entry.fetched) {
+    // An empty card after a failed fetch would tell the user there are no records.
+    rest =
+      entry.error === null ? (
+        <EmptyCategoryCard reduxKey={kind} />
+      ) : (
+        <LoadFailureNotice category={category} />
+      );
+  }
+  return (
+    <>
+      {kind === 'Observation' && <SymptomStripSlot records={records} />}
+      <RecordCardList records={records} />
+      {rest}
+    </>
+  );
+}
+
+export function CategoryScreen({ reduxKey }: CategoryScreenProps) {
+  // A new category starts unfiltered; the sort direction stays.
+  useEffect(() => {
+    setFilter('');
+  }, [reduxKey]);
+
+  const category = reduxKey === null ? false : findCategory(reduxKey);
+  if (!category || category.reduxKey === 'Activity') return null;
+  const isDocuments = category.reduxKey === 'Document';
+  const addButton = (
+    <IconButton
+      key="add"
+      aria-label={`Add ${category.single}`}
+      onClick={() => navigate(`/personal-health/${category.slug}/add`, `Adding ${category.title}`)}
+    >
+      <AppIcon icon="plus" color="primary" />
+    </IconButton>
+  );
+
+  return (
+    <Box sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', px: 1 }}>
+      <PageHeader
+        title={category.title}
+        icon={category.icon}
+        avatar={<CategoryMenu selected={category.reduxKey} />}
+        buttons={isDocuments ? [] : [addButton]}
+      />
+      <FilterSortBar />
+      {isDocuments ? <AllDocumentsView /> : <CategoryList category={category} />}
+    </Box>
+  );
+}

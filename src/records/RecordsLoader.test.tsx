@@ -1,0 +1,136 @@
+import { act } from '@testing-library/react';
+import type { FakeRest } from '@/platform/restFake';
+import { renderWithStore } from '@/testing/renderWithStore';
+import type { RecordKind } from './categoryRegistry';
+import { fetchCategory, listedKinds } from './recordOperations';
+import { recordListQueryPath } from './recordPaths';
+import { RecordsLoader } from './RecordsLoader';
+
+const NOW = new Date('2026-03-10T09:00:00+13:00');
+
+/** Every kind of the patient answers with the given reply (a pending promise keeps it running). */
+function programLists(rest: FakeRest, patientId: number, reply: () => unknown) {
+  for (const kind of listedKinds) {
+    rest.reply('get', recordListQueryPath(patientId, kind) as string, reply);
+  }
+}
+
+/** The kinds asked for, in order, and for which patient. */
+function asked(rest: FakeRest): string[] {
+  return rest.calls.map(
+    (call) => call.path.split('?')[0]?.replace('/health-experiences/', '') ?? '',
+  );
+}
+
+const never = () => new Promise(() => undefined);
+const empty = () => ({ resources: [] });
+
+function draw() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  const rendered = renderWithStore(<RecordsLoader />);
+  const { store } = rendered;
+  const rest = rendered.platform.rest;
+  const patient = (id: number) =>
+    act(() => void store.dispatch({ type: 'PROFILE/PATIENT', patient: { id } }));
+  const mark = (kind: RecordKind, fields: { fetched?: boolean; fetching?: boolean }) =>
+    act(() => {
+      if (fields.fetched !== undefined)
+        store.dispatch({
+          type: 'PH/FETCHED',
+          category: { reduxKey: kind, fetched: fields.fetched },
+        });
+      if (fields.fetching !== undefined)
+        store.dispatch({
+          type: 'PH/FETCHING',
+          category: { reduxKey: kind, fetching: fields.fetching },
+        });
+    });
+  /** What the profile operations do when the patient changes. */
+  const switchTo = (id: number) =>
+    act(() => {
+      for (const reduxKey of Object.keys(store.getState().personalHealth.categories)) {
+        store.dispatch({ type: 'PH/FETCHED', category: { reduxKey, fetched: false } });
+      }
+      store.dispatch({ type: 'PROFILE/PATIENT', patient: { id } });
+    });
+  return { ...rendered, rest, patient, mark, switchTo };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RecordsLoader', () => {
+  it('asks for nothing while no patient is known, then for the eleven kinds in order', async () => {
+    const { rest, patient } = draw();
+    programLists(rest, 7, empty);
+    expect(rest.calls).toEqual([]);
+    await patient(7);
+    expect(asked(rest)).toEqual(listedKinds.map((kind) => `7/${kind}`));
+    expect(asked(rest)).not.toContain('7/Document');
+  });
+
+  it.each<[string, (mark: ReturnType<typeof draw>['mark']) => unknown]>([
+    ['already fetched', (mark) => mark('Medication', { fetched: true })],
+    ['being fetched for this patient', () => fetchCategory('Medication', 7)],
+  ])('leaves out a kind that is %s', async (_, prepare) => {
+    const { rest, patient, mark } = draw();
+    programLists(rest, 7, never);
+    await act(async () => void prepare(mark));
+    rest.calls.length = 0;
+    await patient(7);
+    expect(asked(rest)).toHaveLength(10);
+    expect(asked(rest)).not.toContain('7/Medication');
+  });
+
+  it('asks once per patient, also when the answer was a failure', async () => {
+    const { store, rest, patient } = draw();
+    programLists(rest, 7, () => {
+      throw new Error('Network Error');
+    });
+    await patient(7);
+    await vi.waitFor(() =>
+      expect(store.getState().personalHealth.categories.ChronicCondition.fetched).toBe(true),
+    );
+    expect(store.getState().personalHealth.categories.Medication.error).toBe(
+      'Error: Network Error',
+    );
+    expect(asked(rest)).toHaveLength(11);
+  });
+
+  it('asks again for the new patient while the previous one is still being fetched', async () => {
+    const { store, rest, patient, switchTo } = draw();
+    programLists(rest, 7, never);
+    programLists(rest, 8, empty);
+    await patient(7);
+    expect(store.getState().personalHealth.categories.Medication.fetching).toBe(true);
+    await switchTo(8);
+    expect(asked(rest).filter((path) => path.startsWith('8/'))).toEqual(
+      listedKinds.map((kind) => `8/${kind}`),
+    );
+    await vi.waitFor(() =>
+      expect(store.getState().personalHealth.categories.Medication).toMatchObject({
+        fetched: true,
+        fetching: false,
+      }),
+    );
+    expect(asked(rest)).toHaveLength(22);
+  });
+
+  it('asks again for every kind after a switch back to the first patient', async () => {
+    const { store, rest, patient, switchTo } = draw();
+    programLists(rest, 7, empty);
+    programLists(rest, 8, empty);
+    await patient(7);
+    await vi.waitFor(() =>
+      expect(store.getState().personalHealth.categories.ChronicCondition.fetched).toBe(true),
+    );
+    await switchTo(8);
+    await vi.waitFor(() =>
+      expect(store.getState().personalHealth.categories.ChronicCondition.fetched).toBe(true),
+    );
+    await switchTo(7);
+    expect(asked(rest).filter((path) => path.startsWith('7/'))).toHaveLength(22);
+  });
+});
