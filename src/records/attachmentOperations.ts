@@ -1,0 +1,81 @@
+// Uploads, signed addresses and removals of attachment files in the user's private area.
+
+import { APP_FEEDBACK } from '@/app/appSlice';
+import { failureText } from '@/app/restFailure';
+import { getStore } from '@/app/store';
+import { getPlatform } from '@/platform/platform';
+import { attachmentKeyFor, rememberAttachmentName, type AttachmentKey } from './attachmentKeys';
+import { ATTACHMENTS_ERROR, ATTACHMENTS_RESULT } from './attachmentsSlice';
+
+/**
+ * Starts the upload of a file and returns its key at once. `onAttachmentChange` hears the stored
+ * key once the file is stored; `onAttachmentFailed` hears the key of a file that could not be.
+ */
+export function uploadAttachment(
+  file: File,
+  onAttachmentChange: (key: AttachmentKey) => void,
+  onAttachmentFailed?: (key: AttachmentKey) => void,
+): AttachmentKey {
+  const key = attachmentKeyFor(file);
+  rememberAttachmentName(key, file.name);
+  void storeFile(file, key, onAttachmentChange, onAttachmentFailed);
+  return key;
+}
+
+export async function storeFile(
+  file: File,
+  key: AttachmentKey,
+  onAttachmentChange: (key: AttachmentKey) => void,
+  onAttachmentFailed?: (key: AttachmentKey) => void,
+): Promise<void> {
+  let stored: AttachmentKey;
+  try {
+    ({ key: stored } = await getPlatform().objectStore.put(key, file, {
+      contentType: file.type,
+    }));
+  } catch (failure) {
+    console.error(failureText(failure));
+    // The record would name a file that is not there; the user hears of it and it is left out.
+    getStore().dispatch({
+      type: APP_FEEDBACK,
+      feedback: {
+        title: 'Upload failed',
+        message: `${file.name} could not be attached.`,
+        severity: 'warning',
+      },
+    });
+    onAttachmentFailed?.(key);
+    return;
+  }
+  onAttachmentChange(stored);
+}
+
+/** Asks for a signed address of a file; the answer lands in the attachments slice. */
+export function fetchAttachmentUrl(key: AttachmentKey): true {
+  void signAttachment(key);
+  return true;
+}
+
+export async function signAttachment(key: AttachmentKey): Promise<void> {
+  const { dispatch } = getStore();
+  try {
+    const signedUrl = await getPlatform().objectStore.getUrl(key);
+    dispatch({ type: ATTACHMENTS_RESULT, result: { url: key, signedUrl } });
+  } catch (failure) {
+    dispatch({ type: ATTACHMENTS_ERROR, error: failureText(failure) });
+  }
+}
+
+/** Removes files from the store; a failure is only written to the console. */
+export async function removeAttachmentFiles(keys: readonly AttachmentKey[]): Promise<void> {
+  const { objectStore } = getPlatform();
+  await Promise.all(
+    [...new Set(keys)].map(async (key) => {
+      try {
+        await objectStore.remove(key);
+      } catch (failure) {
+        console.error(failureText(failure));
+      }
+    }),
+  );
+}
