@@ -74,33 +74,28 @@ function asAnswer(value: unknown): ServiceAnswer | null {
   return typeof value === 'object' && value !== null ? (value as ServiceAnswer) : null;
 }
 
-/** The shared bookkeeping: busy, then the reply (or the failure), then not busy and finished. */
-async function runLookUp(
-  lookUp: LookUp,
-  request: () => Promise<unknown>,
-  failureOf: (failure: unknown) => unknown,
-): Promise<void> {
+/**
+ * The shared bookkeeping: busy, then the reply (or the failure's text), then not busy and
+ * finished. Nothing reads the failure; its text keeps the store plain data.
+ */
+async function runLookUp(lookUp: LookUp, request: () => Promise<unknown>): Promise<void> {
   const { dispatch } = getStore();
   dispatch({ type: lookUp.fetching, [lookUp.fetchingField]: true });
   try {
     const reply = await request();
     dispatch({ type: lookUp.reply, [lookUp.field]: reply });
   } catch (failure) {
-    dispatch({ type: GEO_ERROR, error: failureOf(failure) });
+    dispatch({ type: GEO_ERROR, error: failureText(failure) });
   }
   dispatch({ type: lookUp.fetching, [lookUp.fetchingField]: false });
   dispatch({ type: lookUp.fetched, [lookUp.fetchedField]: true });
 }
 
-const keepFailure = (failure: unknown) => failure;
-
 /** GET /ipgeo: the user's place from the network address. */
 export async function fetchIpGeo(): Promise<void> {
   const { ipgeoHost, ipgeoKey } = getSettings();
-  await runLookUp(
-    lookUps.ipgeo,
-    () => getPlatform().outsideHttp.getJson(`${ipgeoHost}/ipgeo`, { apiKey: ipgeoKey }),
-    failureText,
+  await runLookUp(lookUps.ipgeo, () =>
+    getPlatform().outsideHttp.getJson(`${ipgeoHost}/ipgeo`, { apiKey: ipgeoKey }),
   );
 }
 
@@ -111,28 +106,22 @@ function weatherQuery(latitude: Coordinate, longitude: Coordinate) {
 /** GET /data/2.5/weather: the current weather there. */
 export async function fetchWeather(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { weatherHost } = getSettings();
-  await runLookUp(
-    lookUps.weather,
-    () =>
-      getPlatform().outsideHttp.getJson(
-        `${weatherHost}/data/2.5/weather`,
-        weatherQuery(latitude, longitude),
-      ),
-    keepFailure,
+  await runLookUp(lookUps.weather, () =>
+    getPlatform().outsideHttp.getJson(
+      `${weatherHost}/data/2.5/weather`,
+      weatherQuery(latitude, longitude),
+    ),
   );
 }
 
 /** GET /data/2.5/uvi: the UV index there. */
 export async function fetchUv(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { weatherHost } = getSettings();
-  await runLookUp(
-    lookUps.uv,
-    () =>
-      getPlatform().outsideHttp.getJson(
-        `${weatherHost}/data/2.5/uvi`,
-        weatherQuery(latitude, longitude),
-      ),
-    keepFailure,
+  await runLookUp(lookUps.uv, () =>
+    getPlatform().outsideHttp.getJson(
+      `${weatherHost}/data/2.5/uvi`,
+      weatherQuery(latitude, longitude),
+    ),
   );
 }
 
@@ -144,16 +133,12 @@ export async function fetchUv(latitude: Coordinate, longitude: Coordinate): Prom
 export async function fetchAirQuality(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { airHost, airToken } = getSettings();
   const place = `${encodeURIComponent(String(latitude))};${encodeURIComponent(String(longitude))}`;
-  await runLookUp(
-    lookUps.air,
-    async () => {
-      const reply = asAnswer(
-        await getPlatform().outsideHttp.getJson(`${airHost}/feed/geo:${place}/`, {
-          token: airToken,
-        }),
-      );
-      return reply?.data ?? null;
-    },
-    keepFailure,
-  );
+  await runLookUp(lookUps.air, async () => {
+    const reply = asAnswer(
+      await getPlatform().outsideHttp.getJson(`${airHost}/feed/geo:${place}/`, {
+        token: airToken,
+      }),
+    );
+    return reply?.data ?? null;
+  });
 }

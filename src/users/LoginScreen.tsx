@@ -71,7 +71,9 @@ export function LoginScreen() {
 
   if (showCode) {
     return (
+      // Keyed apart, so each view's fields are drawn anew and empty.
       <SignInFrame
+        key="code"
         label="Confirm your email"
         onSubmit={confirmCode}
         action={<SignInButton>Confirm Code</SignInButton>}
@@ -108,6 +110,7 @@ export function LoginScreen() {
 
   return (
     <SignInFrame
+      key="login"
       label="Login"
       onSubmit={login}
       action={<SignInButton>Login</SignInButton>}

@@ -1,0 +1,83 @@
+// Accounts and sign-in for the journeys: the seeded demo account, and fresh accounts made through
+// the local user pool (in test mode every e-mailed code is "123456").
+
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO = { email: 'demo@kaduro.local', password: 'Kaduro-demo-2026' } as const;
+export const TEST_CODE = '123456';
+
+const CLIENT_ID = 'kadurolocalclient';
+
+async function poolCall(
+  request: APIRequestContext,
+  action: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post('/cognito', {
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
+    },
+    data: JSON.stringify({ ClientId: CLIENT_ID, ...body }),
+  });
+  expect(answer.ok(), `${action}: ${await answer.text()}`).toBe(true);
+}
+
+export interface TestAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly name: string;
+}
+
+/** A new password account of its own, so failed sign-ins never lock an account another test uses. */
+export async function createAccount(
+  request: APIRequestContext,
+  { confirmed }: { readonly confirmed: boolean },
+): Promise<TestAccount> {
+  const account = {
+    email: `e2e-${randomUUID()}@example.com`,
+    password: 'Kaduro-test-2026',
+    name: 'Robin Tester',
+  };
+  await poolCall(request, 'SignUp', {
+    Username: account.email,
+    Password: account.password,
+    UserAttributes: [
+      { Name: 'name', Value: account.name },
+      { Name: 'custom:date_joined', Value: String(Math.floor(Date.now() / 1000)) },
+      { Name: 'custom:onboarding', Value: '0' },
+    ],
+  });
+  if (confirmed) {
+    await poolCall(request, 'ConfirmSignUp', {
+      Username: account.email,
+      ConfirmationCode: TEST_CODE,
+    });
+  }
+  return account;
+}
+
+/** Opens the app signed out and sends the login form. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('#email').fill(email);
+  await page.locator('#password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** The dashboard of a signed-in person, with the greeting of the profile fetch. */
+export async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toBeVisible();
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await submitLogin(page, email, password);
+  await expectDashboard(page);
+}
+
+/** The round picture button at the right of the top bar. */
+export function userMenuButton(page: Page) {
+  return page.getByRole('banner').getByRole('button').last();
+}

@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import {
+  createAccount,
+  DEMO,
+  expectDashboard,
+  signIn,
+  submitLogin,
+  TEST_CODE,
+  userMenuButton,
+} from './session';
+
+test.describe('signing in', () => {
+  test('the login screen passes axe and holds its layout', async ({ page }, testInfo) => {
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
+      await expect(page.getByText(/^Kaduro \d+\.\d+\.\d+$/)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`login-${width}.png`), fullPage: true });
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth > window.innerWidth,
+      );
+      expect(overflow).toBe(false);
+    }
+    await expectNoAxeViolations(page);
+  });
+
+  test('the demo account reaches the dashboard and signs out for good', async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(page.getByText('Welcome back, Demo User')).toBeVisible();
+    await userMenuButton(page).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Account', 'Profiles', 'Logout']);
+    await menu.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
+  });
+
+  test('wrong details are refused with the pool’s messages', async ({ page, request }) => {
+    const account = await createAccount(request, { confirmed: true });
+    await submitLogin(page, account.email, 'Wrong-password-1');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Login Error');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+    await page.reload();
+    await page.locator('#email').fill(`nobody-${Date.now()}@example.com`);
+    await page.locator('#password').fill('Whatever-2026');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText('Invalid username or password.');
+
+    await page.reload();
+    await page.locator('#email').fill('some one@example.com');
+    await page.locator('#password').fill('Whatever-2026');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText('Email cannot contain a space.');
+  });
+
+  test('blank fields are named without asking the pool', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Email cannot be blank.');
+    await expect(alert).toContainText('Password cannot be blank.');
+  });
+
+  test('an unconfirmed account confirms its code and is signed in at once', async ({
+    page,
+    request,
+  }) => {
+    const account = await createAccount(request, { confirmed: false });
+    await submitLogin(page, account.email.toUpperCase(), account.password);
+    await expect(
+      page.getByRole('heading', { name: 'Enter the code sent to your email.' }),
+    ).toBeVisible();
+    await page.locator('#code').fill(TEST_CODE);
+    await page.getByRole('button', { name: 'Confirm Code' }).click();
+    await expectDashboard(page);
+    await expect(page.getByText(`Welcome back, ${account.name}`)).toBeVisible();
+  });
+
+  test('social sign-in through the hosted stand-in signs in as the chosen identity', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const form = page.getByRole('form', { name: 'Google' });
+    const email = `sam-${Date.now()}@google.example`;
+    await form.getByLabel('Name').fill('Sam Social');
+    await form.getByLabel('Email').fill(email);
+    await form.getByRole('button', { name: 'Continue with Google' }).click();
+    await expectDashboard(page);
+    const avatar = userMenuButton(page).getByRole('img', { name: 'Sam Social' });
+    await expect(avatar).toBeVisible();
+    await expect(avatar).toHaveAttribute('src', /\/images\/default\.svg$/);
+    expect(new URL(page.url()).search).toBe('');
+  });
+
+  test('a return with a wrong state signs nobody in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in with Apple' }).click();
+    const form = page.getByRole('form', { name: 'Apple' });
+    await expect(form).toBeVisible();
+    // Take the code the stand-in hands back, and return with another state.
+    const back = page.waitForRequest((req) => new URL(req.url()).searchParams.has('code'));
+    await page.route(/\/\?code=/, (route) => route.abort());
+    await form.getByRole('button', { name: 'Continue with Apple' }).click();
+    const code = new URL((await back).url()).searchParams.get('code') ?? '';
+    await page.unroute(/\/\?code=/);
+    const exchanges: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/oauth2/token')) exchanges.push(req.url());
+    });
+    await page.goto(`/?code=${encodeURIComponent(code)}&state=forged-state`);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
+    expect(exchanges).toEqual([]);
+  });
+});

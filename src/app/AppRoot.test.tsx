@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react';
+import { createFakeBridge } from '@/platform/bridgeFake';
+import { createFakePlatform } from '@/testing/fakePlatform';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { AppRoot } from './AppRoot';
+import { APP_FEEDBACK } from './appSlice';
+import type { AppStore } from './store';
+
+interface UserFlags {
+  readonly authStateChanged: boolean;
+  readonly authed: string | false | null;
+  readonly showLogin: boolean;
+  readonly showForgot: boolean;
+}
+
+function setFlags(store: AppStore, flags: UserFlags): void {
+  act(() => {
+    store.dispatch({ type: 'USER/SHOWLOGIN', showLogin: flags.showLogin });
+    store.dispatch({ type: 'USER/SHOWFORGOT', showForgot: flags.showForgot });
+    store.dispatch({ type: 'USER/AUTHED', authed: flags.authed });
+    store.dispatch({ type: 'USER/AUTHSTATECHANGED', authStateChanged: flags.authStateChanged });
+  });
+}
+
+/** What the chooser drew: the shell, one of the signed-out screens, or nothing. */
+function shown(): string {
+  if (screen.queryByRole('button', { name: 'Open menu' })) return 'shell';
+  if (screen.queryByRole('button', { name: 'Login' }) && screen.queryByLabelText(/Email/)) {
+    return 'login';
+  }
+  const placeholder = screen.queryByRole('heading', { level: 1 });
+  return placeholder?.textContent ?? 'nothing';
+}
+
+/** Lets the shell's loads answer while it is still drawn. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+const signedOut = { authStateChanged: true, authed: null, showLogin: true, showForgot: false };
+
+describe('AppRoot', () => {
+  it.each<[string, Partial<UserFlags>, string]>([
+    ['the first check has not answered', { authStateChanged: false }, 'nothing'],
+    ['nor while a user is already known', { authStateChanged: false, authed: 'a@b.co' }, 'nothing'],
+    ['signed in', { authed: 'pat@example.com' }, 'shell'],
+    ['signed out', {}, 'login'],
+    ['after a failed sign-in', { authed: false }, 'login'],
+    [
+      'login left for the forgot-password screen',
+      { showLogin: false, showForgot: true },
+      'Forgot Password',
+    ],
+    ['login left otherwise', { showLogin: false }, 'Sign Up'],
+    ['forgot-password asked while the login shows', { showForgot: true }, 'login'],
+  ])('chooses by the user flags: %s', async (_, flags, expected) => {
+    const { store } = renderWithStore(<AppRoot />);
+    setFlags(store, { ...signedOut, ...flags });
+    expect(shown()).toBe(expected);
+    await settle();
+  });
+
+  it.each([
+    ['the login screen', signedOut],
+    ['the shell', { ...signedOut, authed: 'pat@example.com' }],
+  ])('shows a feedback message over %s', async (_, flags) => {
+    const { store } = renderWithStore(<AppRoot />);
+    setFlags(store, flags);
+    act(() => {
+      store.dispatch({
+        type: APP_FEEDBACK,
+        feedback: { title: 'Heads up', message: 'Something to say', severity: 'info' },
+      });
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Something to say');
+    await settle();
+  });
+
+  it('takes the splash layout off the page element on its first drawing', () => {
+    const app = document.createElement('div');
+    app.id = 'app';
+    app.className = 'screen';
+    document.body.append(app);
+    renderWithStore(<AppRoot />);
+    expect(app.classList.contains('screen')).toBe(false);
+    app.remove();
+  });
+
+  describe('the status bar', () => {
+    it('is white with dark text while signed in on Android, the brand colour while signed out', async () => {
+      const bridge = createFakeBridge({ native: true, platform: 'android' });
+      const { store } = renderWithStore(<AppRoot />, { platform: createFakePlatform({ bridge }) });
+      expect(bridge.statusBars).toEqual([{ color: '#5b3bbe', dark: true }]);
+      setFlags(store, { ...signedOut, authed: 'pat@example.com' });
+      setFlags(store, { ...signedOut, authed: null });
+      expect(bridge.statusBars).toEqual([
+        { color: '#5b3bbe', dark: true },
+        { color: '#ffffff', dark: false },
+        { color: '#5b3bbe', dark: true },
+      ]);
+      await settle();
+    });
+
+    it('is left alone on the web', async () => {
+      const bridge = createFakeBridge();
+      const { store } = renderWithStore(<AppRoot />, { platform: createFakePlatform({ bridge }) });
+      setFlags(store, { ...signedOut, authed: 'pat@example.com' });
+      expect(bridge.statusBars).toEqual([]);
+      await settle();
+    });
+  });
+});
