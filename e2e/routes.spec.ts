@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
+import { DEMO, signIn } from './session';
+
+test.describe('the route switch', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+  });
+
+  test('an unknown path opened directly shows the not-found page, and Home leads back', async ({
+    page,
+  }) => {
+    await page.goto('/services/phconsent/');
+    await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();
+    await expect(
+      page.getByText('Sorry we can’t seem to find the page you’re looking for.'),
+    ).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('main').getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Oops!' })).toHaveCount(0);
+  });
+
+  test('a gated path shows the dashboard until the user record arrives', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/treatment-plan/');
+    await expect(page.getByRole('region', { name: 'Record categories' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Record categories' })).toHaveCount(0);
+  });
+});
