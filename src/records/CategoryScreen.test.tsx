@@ -69,7 +69,8 @@ afterEach(() => {
 describe('CategoryScreen', () => {
   it('shows the header, the bar and no cards before the first answer', () => {
     const { cardTitles } = draw('Medication');
-    expect(screen.getByText('Medications')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Medications' })).toBeInTheDocument();
+    expect(document.querySelector('.MuiCardHeader-title')).toHaveTextContent('Medications');
     expect(screen.getByRole('textbox', { name: 'Filter & sort' })).toHaveAttribute('id', 'filter');
     expect(cardTitles()).toEqual([]);
     expect(screen.queryByText('No Medications to display')).not.toBeInTheDocument();

@@ -1,7 +1,9 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { FakeRest } from '@/platform/restFake';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { switchProfile } from '@/users/profileOperations';
 import type { RecordKind } from './categoryRegistry';
+import { CategoryScreen } from './CategoryScreen';
 import { fetchCategory, listedKinds } from './recordOperations';
 import { recordListQueryPath } from './recordPaths';
 import { RecordsLoader } from './RecordsLoader';
@@ -132,5 +134,46 @@ describe('RecordsLoader', () => {
     );
     await switchTo(7);
     expect(asked(rest).filter((path) => path.startsWith('7/'))).toHaveLength(22);
+  });
+
+  it('shows the new patient’s records after a switch, even when the old answer comes last', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    let releaseOld: (reply: unknown) => void = () => undefined;
+    const rendered = renderWithStore(
+      <>
+        <RecordsLoader />
+        <CategoryScreen reduxKey="Medication" />
+      </>,
+    );
+    const { store, platform } = rendered;
+    programLists(platform.rest, 7, empty);
+    programLists(platform.rest, 8, empty);
+    platform.rest.reply(
+      'get',
+      recordListQueryPath(7, 'Medication') as string,
+      () => new Promise((resolve) => (releaseOld = resolve)),
+    );
+    platform.rest.reply('get', recordListQueryPath(8, 'Medication') as string, {
+      resources: [
+        { id: 1, resourceType: 'Medication', medication: 'Cetirizine', attachmentUrls: [] },
+      ],
+    });
+    act(() => {
+      store.dispatch({ type: 'PROFILE/PROFILES', profiles: [{ id: 7 }, { id: 8 }] });
+      store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7 } });
+    });
+    act(() => switchProfile(1));
+    expect(await screen.findByText('Cetirizine')).toBeInTheDocument();
+    await act(async () => {
+      releaseOld({
+        resources: [
+          { id: 1, resourceType: 'Medication', medication: 'Salbutamol', attachmentUrls: [] },
+        ],
+      });
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Cetirizine')).toBeInTheDocument();
+    expect(screen.queryByText('Salbutamol')).not.toBeInTheDocument();
   });
 });

@@ -136,6 +136,17 @@ describe('listCategory', () => {
     expect(isListFetchRunning('Medication', 7)).toBe(false);
   });
 
+  it('drops a failure of a patient no longer shown', async () => {
+    const { store, rest, listPath, entry } = setUp();
+    const answer = deferred<unknown>();
+    rest.reply('get', listPath('Medication'), () => answer.promise);
+    const done = listCategory('Medication', 7);
+    store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 8 } });
+    answer.reject(new RestError(500, null));
+    await done;
+    expect(entry('Medication')).toMatchObject({ error: null, fetched: false });
+  });
+
   it('sends nothing for a patient id that is not a whole number', async () => {
     const { store, rest, entry } = setUp(null);
     const patientId = '7/../8' as unknown as number;
@@ -384,15 +395,4 @@ describe('reading records', () => {
       });
     }
   });
-});
-
-it('reports a list failure of a dropped patient nowhere', async () => {
-  const { store, rest, listPath, entry } = setUp();
-  const answer = deferred<unknown>();
-  rest.reply('get', listPath('Medication'), () => answer.promise);
-  const done = listCategory('Medication', 7);
-  store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 8 } });
-  answer.reject(new RestError(500, null));
-  await done;
-  expect(entry('Medication')).toMatchObject({ error: null, fetched: false });
 });
