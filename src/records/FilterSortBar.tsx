@@ -7,15 +7,15 @@ import Paper from '@mui/material/Paper';
 import { useRef, useState } from 'react';
 import { setFilter, setSortUp } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
-import { getStore } from '@/app/store';
 import { AppIcon } from '@/app/theme/AppIcon';
 
 export const FILTER_INPUT_ID = 'filter';
 
 export function FilterSortBar() {
   const filter = useAppSelector((state) => state.app.filter);
+  const sortUp = useAppSelector((state) => state.app.sortUp);
   // The toggle keeps its own flag, taken from the store when the bar is made.
-  const [reversed, setReversed] = useState(() => getStore().getState().app.sortUp);
+  const [reversed, setReversed] = useState(sortUp);
   const input = useRef<HTMLInputElement>(null);
 
   const toggle = () => {
