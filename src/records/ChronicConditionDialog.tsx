@@ -1,0 +1,183 @@
+// The full-screen dialog of a chronic condition: its name, date of diagnosis, summary and any
+// number of analyses, with a reminder and attachments. Unlike the record dialog it keeps every
+// value in its form's fields, so the analyses can repeat.
+
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Grid from '@mui/material/Grid';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useCallback, useId, useState } from 'react';
+import { toLocalWithOffset } from '@/app/dates';
+import { FormRenderer } from '@/app/forms/FormRenderer';
+import type { DatePick, FormChangeSignal, FormDefinition } from '@/app/forms/formTypes';
+import { useAppSelector } from '@/app/hooks';
+import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
+import { AppIcon } from '@/app/theme/AppIcon';
+import { AttachmentList } from './AttachmentList';
+import type { AttachmentKey } from './attachmentKeys';
+import { buildRecordForm } from './buildRecordForm';
+import type { RecordCategory } from './categoryRegistry';
+import {
+  buildChronicRecord,
+  isChronicFormValid,
+  withAnotherAnalysis,
+  withFieldValue,
+} from './chronicConditionRecord';
+import { InputAttachment } from './InputAttachment';
+import { InputReminder } from './InputReminder';
+import { DialogBusyOverlay, safeAreaPadding } from './RecordDialog';
+import { canChangeRecord, mainButtonEnabled, selectRecord } from './recordDialogRules';
+import { RecordDialogActions } from './RecordDialogActions';
+import { useDialogAttachments } from './useDialogAttachments';
+import { useDialogFinish } from './useDialogFinish';
+import { useRecordReminder } from './useRecordReminder';
+
+export interface ChronicConditionDialogProps {
+  readonly thisCategory: RecordCategory;
+  /** "add", "view" or "edit". */
+  readonly mode: string;
+  readonly id?: string | number | null;
+}
+
+const KIND = 'ChronicCondition';
+
+/** The name and text of an input's change event; the date widgets' delayed signals carry no event. */
+function typedValue(signal: FormChangeSignal | undefined): { name: string; value: string } | null {
+  if (!signal || !('target' in signal)) return null;
+  const target = signal.target as { name?: unknown; value?: unknown };
+  if (typeof target.name !== 'string' || target.name === '') return null;
+  return { name: target.name, value: String(target.value ?? '') };
+}
+
+export function ChronicConditionDialog({ thisCategory, mode, id }: ChronicConditionDialogProps) {
+  const titleId = useId();
+  const record = useAppSelector((state) => selectRecord(state, KIND, id));
+  // The form is built again only for another category, mode, id or record, never for a fresh
+  // copy of the same record from a list refetch, so what was typed stays.
+  const source = `${thisCategory.reduxKey} ${mode} ${String(id)} ${record ? record.id : 'none'}`;
+  const build = (): { source: string; form: FormDefinition } => ({
+    source,
+    form: buildRecordForm({ thisCategory, mode, id }, mode === 'edit' ? record : false),
+  });
+  const [built, setBuilt] = useState(build);
+  if (built.source !== source) setBuilt(build());
+  const { form } = built;
+
+  const attachments = useDialogAttachments(record);
+  const { reminder, pending: reminderPending, setReminder } = useRecordReminder(KIND, id);
+  const finish = useDialogFinish(thisCategory, null, reminderPending);
+
+  const change = useCallback((name: string, value: unknown) => {
+    setBuilt((current) => ({ ...current, form: withFieldValue(current.form, name, value) }));
+  }, []);
+  const onFormChange = useCallback(
+    (signal?: FormChangeSignal) => {
+      const typed = typedValue(signal);
+      if (typed) change(typed.name, typed.value);
+    },
+    [change],
+  );
+  // Only a valid picked date is kept: a half-typed date must not wipe the one shown.
+  const onDateChange = useCallback(
+    ({ name, value }: DatePick) => {
+      if (value?.isValid()) change(name, toLocalWithOffset(value));
+    },
+    [change],
+  );
+  const addAnalysis = () => {
+    setBuilt((current) => ({
+      ...current,
+      form: withAnotherAnalysis(current.form, thisCategory.form),
+    }));
+  };
+  const onUploadsStarted = (added: readonly AttachmentKey[]) => attachments.uploadsStarted(added);
+
+  const loading = !record && mode !== 'add';
+  const valid = mainButtonEnabled({
+    mode,
+    changed: true,
+    valid: isChronicFormValid(form),
+    uploading: attachments.uploading,
+    reminderPending,
+  });
+
+  return (
+    <Dialog
+      open
+      fullScreen
+      onClose={finish.close}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: safeAreaPadding } }}
+    >
+      <DialogBusyOverlay mode={mode} single={thisCategory.single} />
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="span" sx={{ flex: 1, color: 'primary.main', fontWeight: 700 }}>
+          Add a Condition
+        </Box>
+        <IconButton aria-label="Close" onClick={finish.close}>
+          <AppIcon icon="close" />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent>
+        {loading ? (
+          <LoadingBackdrop />
+        ) : (
+          <>
+            <Grid container spacing={4}>
+              <Grid size={{ xs: 12, md: 6 }}>
+                <FormRenderer form={form} onFormChange={onFormChange} onDateChange={onDateChange} />
+                <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
+                  <IconButton
+                    color="primary"
+                    aria-label="Add another analysis"
+                    onClick={addAnalysis}
+                  >
+                    <AppIcon icon="plus" />
+                  </IconButton>
+                  <Typography color="primary" aria-hidden="true">
+                    Add another analysis
+                  </Typography>
+                </Stack>
+                <InputReminder
+                  reduxKey={KIND}
+                  remindersObject={reminder}
+                  onReminderChange={setReminder}
+                />
+              </Grid>
+              <Grid size={{ xs: 12, md: 6 }}>
+                <InputAttachment
+                  onAttachmentChange={attachments.uploadStored}
+                  onAttachmentFailed={attachments.uploadFailed}
+                  onFormChange={onUploadsStarted}
+                />
+                <Box sx={{ mt: 2 }}>
+                  <AttachmentList
+                    attachmentUrls={attachments.keys}
+                    onAttachmentDelete={attachments.remove}
+                  />
+                </Box>
+              </Grid>
+            </Grid>
+            <RecordDialogActions
+              mode={mode}
+              id={id}
+              thisCategory={thisCategory}
+              valid={valid}
+              helpers={[]}
+              liveData={buildChronicRecord(form, attachments.keys, reminder)}
+              title={thisCategory.title}
+              deletedImages={attachments.removed}
+              attachmentUrls={attachments.keys}
+              canChange={canChangeRecord(record, id)}
+              onOperationStart={finish.operationStarted}
+            />
+          </>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}

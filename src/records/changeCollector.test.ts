@@ -1,0 +1,140 @@
+import type { FormDefinition } from '@/app/forms/formTypes';
+import { allergyForm } from './forms/allergyForm';
+import { familyHistoryForm } from './forms/familyHistoryForm';
+import { medicationForm } from './forms/medicationForm';
+import { symptomForm } from './forms/symptomForm';
+import { collectRecordValues, pageReaderOf, type PageReader } from './changeCollector';
+
+const NOW = new Date('2021-03-03T20:30:00Z');
+
+interface Page {
+  readonly ids?: Readonly<Record<string, string>>;
+  readonly names?: Readonly<Record<string, string>>;
+  readonly radios?: Readonly<Record<string, string>>;
+}
+
+function reader({ ids = {}, names = {}, radios = {} }: Page): PageReader {
+  return {
+    textById: (id) => ids[id] ?? null,
+    firstNamedText: (name) => names[name] ?? null,
+    checkedRadio: (name) => radios[name] ?? null,
+  };
+}
+
+describe('collectRecordValues', () => {
+  it.each<[string, FormDefinition, string, Page, Record<string, unknown>]>([
+    [
+      'a medication: texts as typed, dates as local time with the offset, an empty end left out',
+      medicationForm,
+      'Medication',
+      {
+        ids: { medication: 'Ibuprofen', dose: '2 tablets', reason: '', notes: 'with food' },
+        names: { start: 'March 04 2021', end: '' },
+      },
+      {
+        medication: 'Ibuprofen',
+        start: '2021-03-04T00:00:00+13:00',
+        dose: '2 tablets',
+        reason: '',
+        notes: 'with food',
+      },
+    ],
+    [
+      'a symptom: a list of one question, a numeric severity, both times in UTC, an empty finish taking the start',
+      symptomForm,
+      'Observation',
+      {
+        ids: { value: 'Headache', context: 'Bumped head', questions: 'Is it serious?', note: '' },
+        names: { effective: 'March 4, 2021 9:30 AM', abatement: '' },
+        radios: { severity: '5' },
+      },
+      {
+        abatement: '2021-03-03T20:30:00.000Z',
+        effective: '2021-03-03T20:30:00.000Z',
+        value: 'Headache',
+        severity: 5,
+        context: 'Bumped head',
+        note: '',
+        questions: ['Is it serious?'],
+      },
+    ],
+    [
+      'an allergy: reactions as a list of one, a date never entered read as now',
+      allergyForm,
+      'Allergy',
+      { ids: { allergen: 'Peanuts', reactions: 'Swelling' }, radios: { severity: '7' } },
+      {
+        allergen: 'Peanuts',
+        reactions: ['Swelling'],
+        severity: 7,
+        dateIdentified: '2021-03-03T20:30:00.000Z',
+      },
+    ],
+    [
+      'family history: the number at the start of a radio value, a missing input as null',
+      familyHistoryForm,
+      'FamilyHistory',
+      { ids: { relative: 'Mother', ethnicity: 'Irish' }, radios: { deceased: '2' }, names: {} },
+      {
+        age: null,
+        allergies: null,
+        conditions: null,
+        ethnicity: 'Irish',
+        deceased: 2,
+        causeOfDeath: null,
+        ageAtDeath: null,
+        relative: 'Mother',
+      },
+    ],
+  ])('%s', (_, form, kind, page, values) => {
+    const collected = collectRecordValues(form, kind, reader(page), NOW);
+    expect(collected.values).toEqual(values);
+    expect(Object.keys(collected.values)).toEqual(Object.keys(values));
+  });
+
+  it.each<[string, FormDefinition, Page, readonly string[]]>([
+    [
+      'an empty allergen blocks with its helper',
+      allergyForm,
+      { ids: { allergen: '' } },
+      ['Allergen is required'],
+    ],
+    ['an allergen not on the page does not', allergyForm, {}, []],
+    [
+      'an empty medication name (a type-ahead) does not',
+      medicationForm,
+      { ids: { medication: '' } },
+      [],
+    ],
+    [
+      "each empty required text with a helper joins, in the order of the record's keys",
+      familyHistoryForm,
+      { ids: { relative: '', ethnicity: '', age: '' } },
+      ['Ethnicity is required', 'Relative is required'],
+    ],
+  ])('%s', (_, form, page, helpers) => {
+    const collected = collectRecordValues(form, 'Any', reader(page), NOW);
+    expect(collected.helpers).toEqual(helpers);
+    expect(collected.valid).toBe(helpers.length === 0);
+  });
+});
+
+describe('pageReaderOf', () => {
+  it('reads only inside its own element: inputs by id, the first element by name, the checked radio', () => {
+    document.body.innerHTML = `
+      <input id="value" value="outside">
+      <div id="root">
+        <input id="value" value="Headache">
+        <textarea id="note">Long text</textarea>
+        <input name="effective" value="March 4, 2021 9:30 AM"><input name="effective" value="later">
+        <input type="radio" name="severity" value="3"><input type="radio" name="severity" value="5" checked>
+      </div>`;
+    const page = pageReaderOf(document.getElementById('root') as HTMLElement);
+    expect(page.textById('value')).toBe('Headache');
+    expect(page.textById('note')).toBe('Long text');
+    expect(page.textById('missing')).toBeNull();
+    expect(page.firstNamedText('effective')).toBe('March 4, 2021 9:30 AM');
+    expect(page.checkedRadio('severity')).toBe('5');
+    expect(page.checkedRadio('effective')).toBeNull();
+  });
+});

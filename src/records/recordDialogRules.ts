@@ -1,0 +1,106 @@
+// The rules both record dialogs share: where closing goes, which kinds offer a reminder, when
+// the main button may be pressed, and what record it sends.
+
+import type { RootState } from '@/app/store';
+import type { AttachmentKey } from './attachmentKeys';
+import type { RecordCategory } from './categoryRegistry';
+import type { HealthRecord } from './personalHealthSlice';
+import { wholeIdText } from './recordPaths';
+import { hasReminder, type ReminderOrNone } from './reminderBuilder';
+
+/** The plan a record dialog was opened from. */
+export interface TreatmentData {
+  readonly planId: string | number;
+}
+
+/** The kinds whose dialog offers the reminder input. */
+const reminderKinds = new Set([
+  'Observation',
+  'Immunization',
+  'Encounter',
+  'Referral',
+  'Medication',
+]);
+
+export function offersReminder(kind: string): boolean {
+  return reminderKinds.has(kind);
+}
+
+export interface CloseTarget {
+  readonly path: string;
+  readonly title?: string;
+}
+
+/** The close button's target: the plan view when opened from a plan, else the category list. */
+export function closeTarget(
+  category: RecordCategory,
+  treatmentData: TreatmentData | null | undefined,
+): CloseTarget {
+  if (treatmentData) return { path: `/treatment/view/${treatmentData.planId}/` };
+  return { path: `/personal-health/${category.slug}/`, title: category.title };
+}
+
+/** Where a finished add, update or delete goes. */
+export function finishedTarget(
+  category: RecordCategory,
+  treatmentData: TreatmentData | null | undefined,
+): CloseTarget {
+  return treatmentData
+    ? closeTarget(category, treatmentData)
+    : { path: category.url, title: category.title };
+}
+
+/** The record of the kind whose id is the given whole number, as the category list holds it, else false. */
+export function selectRecord(
+  state: RootState,
+  kind: string,
+  id: string | number | null | undefined,
+): HealthRecord | false {
+  const wanted = wholeIdText(id);
+  const categories = state.personalHealth.categories;
+  if (wanted === null || !Object.hasOwn(categories, kind)) return false;
+  const { list } = categories[kind as keyof typeof categories];
+  return list.find((record) => record.id === Number(wanted)) ?? false;
+}
+
+/** Update and delete are offered only for a record that is there and has a whole-number id. */
+export function canChangeRecord(
+  record: HealthRecord | false,
+  id: string | number | null | undefined,
+): boolean {
+  return record !== false && wholeIdText(id) !== null;
+}
+
+export interface MainButtonState {
+  readonly mode: string;
+  /** A change has been collected since the dialog opened. */
+  readonly changed: boolean;
+  readonly valid: boolean;
+  /** Uploads whose files are still on their way. */
+  readonly uploading: number;
+  /** The record's own reminder has not been read yet. */
+  readonly reminderPending: boolean;
+}
+
+/**
+ * "Add" and "Update" follow the last collected change, and wait for running uploads; "Update"
+ * also waits for the record's reminder, so it never sends the record without it.
+ */
+export function mainButtonEnabled(state: MainButtonState): boolean {
+  if (!state.changed || !state.valid || state.uploading > 0) return false;
+  return !(state.mode === 'edit' && state.reminderPending);
+}
+
+/** The record to send: the collected values, the stored attachments and the current reminder. */
+export function recordToSend(
+  values: Readonly<Record<string, unknown>>,
+  attachmentUrls: readonly AttachmentKey[],
+  reminder: ReminderOrNone,
+): Record<string, unknown> {
+  const { reminder: _collected, ...rest } = values;
+  return {
+    ...rest,
+    attachmentUrls: [...attachmentUrls],
+    ...(hasReminder(reminder) ? { reminder } : {}),
+  };
+}
