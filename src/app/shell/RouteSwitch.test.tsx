@@ -55,11 +55,13 @@ describe('RouteSwitch', () => {
         personalHealth,
         false,
         '/personal-health/medications/',
-        'Health records',
+        'Medications',
       ],
       ['personal health only, activities', personalHealth, false, '/activities/', 'Dashboard'],
-    ])('with %s, %s… %s draws %s', (_, record, member, path, shown) => {
+    ])('with %s, %s… %s draws %s', async (_, record, member, path, shown) => {
       const { store, go } = draw();
+      // The first membership fetch (no profiles yet, so an empty list) settles before the test's own.
+      await act(async () => undefined);
       act(() => {
         if (record) store.dispatch({ type: 'USER/ATTS', atts: record });
         if (member)
@@ -69,7 +71,8 @@ describe('RouteSwitch', () => {
           });
       });
       go(path);
-      expect(heading()).toBe(shown);
+      // The record screens load on demand.
+      expect(await screen.findByRole('heading', { level: 1, name: shown })).toBeInTheDocument();
     });
 
     it('shows a gated screen as soon as the user record arrives, without another navigation', () => {
