@@ -1,6 +1,5 @@
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
-import { startNextSession } from '@/users/sessionHooks';
 import { fetchActivities, fetchActivityTypes } from './activityOperations';
 
 const walk = { id: 4, typeId: 100001, time: '2026-12-20T08:00:00Z', attributes: {} };
@@ -58,7 +57,6 @@ describe('fetchActivities', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const fetching = fetchActivities();
-    startNextSession();
     store.dispatch({ type: 'RESET_STATE' });
     answer({ '2026-12-20': [walk] });
     await fetching;

@@ -1,9 +1,8 @@
 // Reading the user's activities and the activity types from the back end.
 
-import { getStore } from '@/app/store';
+import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { failureText } from '@/app/restFailure';
-import { currentSession, isCurrentSession } from '@/users/sessionHooks';
 import {
   ACTIVITIES_ERROR,
   ACTIVITIES_FETCHED,

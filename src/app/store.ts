@@ -1,6 +1,12 @@
 // The one store of the running app: fifteen slices, and the sign-out reset that rebuilds them all.
 
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  isAction,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { achievementReducer } from '@/activity/achievementSlice';
 import { activitiesReducer } from '@/activity/activitiesSlice';
 import { geoReducer } from '@/activity/geoSlice';
@@ -49,8 +55,29 @@ function rootReducer(state: RootState | undefined, action: UnknownAction): RootS
   return sliceReducer(action.type === RESET_STATE ? undefined : state, action);
 }
 
+let sessionNumber = 0;
+
+/** Every sign-out reset starts a new session. */
+const sessionCounter: Middleware = () => (next) => (action) => {
+  if (isAction(action) && action.type === RESET_STATE) sessionNumber += 1;
+  return next(action);
+};
+
+/** The session now running; an answer to a request of an earlier session belongs to nobody. */
+export function currentSession(): number {
+  return sessionNumber;
+}
+
+export function isCurrentSession(session: number): boolean {
+  return session === sessionNumber;
+}
+
 function buildStore() {
-  return configureStore({ reducer: rootReducer, devTools: false });
+  return configureStore({
+    reducer: rootReducer,
+    devTools: false,
+    middleware: (getDefault) => getDefault().concat(sessionCounter),
+  });
 }
 
 export type AppStore = ReturnType<typeof buildStore>;
@@ -60,6 +87,8 @@ let current: AppStore | undefined;
 
 /** Builds the store and makes it the one `getStore` returns. */
 export function createAppStore(): AppStore {
+  // A new store is a new session too.
+  sessionNumber += 1;
   current = buildStore();
   return current;
 }

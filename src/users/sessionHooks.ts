@@ -1,5 +1,5 @@
-// What other features plug into the user's session, and the count that tells one session from the
-// next. Each hook does nothing until its feature installs it.
+// What other features plug into the user's session. Each hook does nothing until its feature
+// installs it.
 
 import { getPlatform } from '@/platform/platform';
 import type { UserInfo } from '@/platform/userPool';
@@ -38,20 +38,4 @@ export function registerUserAnalyticsEndpoint(info: UserInfo): void {
   } catch {
     // Analytics never keeps a user from signing in.
   }
-}
-
-let sessionCount = 0;
-
-/** The session now running; an answer that arrives after it ended belongs to nobody. */
-export function currentSession(): number {
-  return sessionCount;
-}
-
-export function isCurrentSession(session: number): boolean {
-  return session === sessionCount;
-}
-
-/** Ends the running session for every operation still waiting on an answer. */
-export function startNextSession(): void {
-  sessionCount += 1;
 }

@@ -7,7 +7,7 @@ import { getStore, RESET_STATE } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { forgetIdentityChecks } from './identityCheck';
 import { failureMessage, failureText } from './poolErrors';
-import { handOverSessionEnd, startNextSession } from './sessionHooks';
+import { handOverSessionEnd } from './sessionHooks';
 import { succeed, warn } from './userFeedback';
 import { USER_AUTHING, USER_AUTHSTATECHANGED, USER_ERROR } from './userSlice';
 
@@ -21,7 +21,6 @@ export function endSession(): void {
   platform.hostedSignIn.clearCachedTokens();
   platform.profileCache.clear();
   navigate('/', 'Dashboard');
-  startNextSession();
   forgetIdentityChecks();
   const { dispatch } = getStore();
   dispatch({ type: RESET_STATE });

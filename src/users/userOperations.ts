@@ -2,7 +2,7 @@
 // password or a social provider on the hosted sign-in, and the hosted sign-in's return.
 
 import { getSettings } from '@/app/settings';
-import { getStore } from '@/app/store';
+import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import type { FederatedProvider, UserInfo } from '@/platform/userPool';
 import { avatarAddress } from './avatarAddress';
@@ -14,7 +14,7 @@ import {
   USER_NOT_CONFIRMED,
   USER_NOT_FOUND,
 } from './poolErrors';
-import { currentSession, isCurrentSession, registerUserAnalyticsEndpoint } from './sessionHooks';
+import { registerUserAnalyticsEndpoint } from './sessionHooks';
 import { succeed, warn } from './userFeedback';
 import { fetchUserRecord } from './userRecordOperations';
 import {

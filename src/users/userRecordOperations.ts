@@ -1,10 +1,9 @@
 // The user record on the back end: read with the user's services and goals, and the profile picture.
 
-import { getStore } from '@/app/store';
+import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { GOALS_ERROR, GOALS_GOALS } from '@/activity/goalsSlice';
 import { getPlatform } from '@/platform/platform';
 import { failureMessage, failureText } from './poolErrors';
-import { currentSession, isCurrentSession } from './sessionHooks';
 import { succeed, warn } from './userFeedback';
 import { USER_ATTS, USER_ERROR } from './userSlice';
 
