@@ -1,6 +1,14 @@
 import { categoryRegistry } from '@/records/categoryRegistry';
 import { version } from '../../package.json';
-import { createAppStore, getStore, resetState, RESET_STATE, type RootState } from './store';
+import {
+  createAppStore,
+  currentSession,
+  getStore,
+  isCurrentSession,
+  resetState,
+  RESET_STATE,
+  type RootState,
+} from './store';
 
 type SliceName = keyof RootState;
 
@@ -171,5 +179,19 @@ describe('the store', () => {
 
   it('makes a reset action with no other field', () => {
     expect(resetState()).toStrictEqual({ type: RESET_STATE });
+  });
+});
+
+describe('the session number', () => {
+  it('moves on with every sign-out reset and every new store, and with nothing else', () => {
+    const store = createAppStore();
+    const first = currentSession();
+    store.dispatch({ type: 'APP/PATH', path: '/export/' });
+    expect(isCurrentSession(first)).toBe(true);
+    store.dispatch({ type: RESET_STATE });
+    expect(isCurrentSession(first)).toBe(false);
+    const second = currentSession();
+    createAppStore();
+    expect(isCurrentSession(second)).toBe(false);
   });
 });
