@@ -5,7 +5,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { findCategory, navigate, setFilter } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
@@ -30,16 +29,6 @@ export interface CategoryScreenProps {
   /** The record's id as text, for "view" and "edit". */
   readonly id?: string | number | null;
 }
-
-/** Read by assistive technology, not drawn: the header card shows the title. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Where the symptom timeline strip is drawn, over the symptoms list. */
 function SymptomStripSlot(_props: { readonly records: readonly HealthRecord[] }) {
@@ -116,9 +105,6 @@ export function CategoryScreen({ reduxKey }: CategoryScreenProps) {
 
   return (
     <Box sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', px: 1 }}>
-      <Typography component="h1" sx={visuallyHidden}>
-        {category.title}
-      </Typography>
       <PageHeader
         title={category.title}
         icon={category.icon}

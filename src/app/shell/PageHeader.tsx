@@ -31,7 +31,8 @@ export function PageHeader({ title, icon, isMuiIcon = false, avatar, buttons }: 
       avatar={avatar ?? pageGlyph}
       title={title}
       slotProps={{
-        title: { variant: 'body1', color: 'primary' },
+        // The page's one main heading, drawn in body text style.
+        title: { variant: 'body1', color: 'primary', component: 'h1' },
         action: { sx: { alignSelf: 'center', m: 0, display: 'flex', alignItems: 'center' } },
       }}
       action={
