@@ -22,6 +22,7 @@ import {
 import { RecordsLoader } from '@/records/RecordsLoader';
 import { selectHasCommunity } from '@/users/communitySelectors';
 import { fetchProfiles } from '@/users/profileOperations';
+import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
 import { closeHealthForecast } from '../appOperations';
 import { APP_NAVOPEN } from '../appSlice';
 import { useAppDispatch, useAppSelector } from '../hooks';
@@ -141,6 +142,7 @@ export function AppShell() {
       >
         <Toolbar aria-hidden="true" />
         <Box sx={{ width: '100%' }}>
+          <ProfilesLoadNotice />
           <RouteSwitch />
         </Box>
       </Box>
