@@ -1,5 +1,4 @@
 import { createAppStore } from '@/app/store';
-import type { ObjectStore } from '@/platform/objectStore';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import {
   fetchAttachmentUrl,
@@ -7,36 +6,15 @@ import {
   signAttachment,
   uploadAttachment,
 } from './attachmentOperations';
-
-/** An object store whose puts end only when the test says so, in any order. */
-function controllableStore() {
-  const running = new Map<string, { resolve: () => void; reject: (failure: Error) => void }>();
-  const store: ObjectStore = {
-    put: (key) =>
-      new Promise((resolve, reject) => {
-        running.set(key, { resolve: () => resolve({ key }), reject });
-      }),
-    getUrl: async (key) => `https://signed.test/${key}`,
-    remove: async () => undefined,
-  };
-  const settle = async (key: string, failure?: Error) => {
-    const upload = running.get(key);
-    if (!upload) throw new Error(`no upload of ${key}`);
-    if (failure) upload.reject(failure);
-    else upload.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-  };
-  return { store, settle };
-}
+import { controllableObjectStore } from './recordDialogTestKit';
 
 const pdf = () => new File(['%PDF'], 'results.pdf', { type: 'application/pdf' });
 const png = () => new File(['png'], 'photo.png', { type: 'image/png' });
 
 describe('uploadAttachment', () => {
   it('returns the key at once and reports it only when its own upload ends', async () => {
-    const { store, settle } = controllableStore();
-    installFakePlatform({ objectStore: store });
+    const objectStore = controllableObjectStore();
+    installFakePlatform({ objectStore });
     createAppStore();
     const stored = vi.fn();
     const first = uploadAttachment(pdf(), stored);
@@ -45,21 +23,21 @@ describe('uploadAttachment', () => {
     expect(second).toMatch(/\.png$/);
     expect(stored).not.toHaveBeenCalled();
 
-    await settle(second);
+    await objectStore.settle(second);
     expect(stored.mock.calls).toEqual([[second]]);
-    await settle(first);
+    await objectStore.settle(first);
     expect(stored.mock.calls).toEqual([[second], [first]]);
   });
 
   it('tells of a failed upload with a warning and hands its key to the failure callback only', async () => {
-    const { store, settle } = controllableStore();
-    installFakePlatform({ objectStore: store });
+    const objectStore = controllableObjectStore();
+    installFakePlatform({ objectStore });
     const appStore = createAppStore();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stored = vi.fn();
     const failed = vi.fn();
     const key = uploadAttachment(pdf(), stored, failed);
-    await settle(key, new Error('offline'));
+    await objectStore.settle(key, new Error('offline'));
 
     expect(stored).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledWith(key);
@@ -83,14 +61,14 @@ describe('uploadAttachment', () => {
 
 describe('fetchAttachmentUrl', () => {
   it('keeps the signed address under the key', async () => {
-    installFakePlatform({ objectStore: controllableStore().store });
+    installFakePlatform({ objectStore: controllableObjectStore() });
     const store = createAppStore();
     expect(fetchAttachmentUrl('a.png')).toBe(true);
     await signAttachment('b.pdf');
     await vi.waitFor(() =>
       expect(store.getState().attachments.attachments).toEqual({
-        'a.png': 'https://signed.test/a.png',
-        'b.pdf': 'https://signed.test/b.pdf',
+        'a.png': 'https://files.test/a.png',
+        'b.pdf': 'https://files.test/b.pdf',
       }),
     );
   });
