@@ -13,12 +13,14 @@ import { PageHeader } from '@/app/shell/PageHeader';
 import { selectPatientId } from '@/users/profileSelectors';
 import { AllDocumentsView } from './AllDocumentsView';
 import { CategoryMenu } from './CategoryMenu';
+import { ChronicConditionDialog } from './ChronicConditionDialog';
 import type { RecordCategory, RecordKind } from './categoryRegistry';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { FilterSortBar } from './FilterSortBar';
 import type { HealthRecord } from './personalHealthSlice';
 import { buildRecordList } from './recordList';
 import { RecordCardList } from './RecordCardList';
+import { RecordDialog } from './RecordDialog';
 import { fetchCategory } from './recordOperations';
 
 export interface CategoryScreenProps {
@@ -84,7 +86,7 @@ function CategoryList({ category }: { readonly category: RecordCategory }) {
   );
 }
 
-export function CategoryScreen({ reduxKey }: CategoryScreenProps) {
+export function CategoryScreen({ reduxKey, mode, id }: CategoryScreenProps) {
   // A new category starts unfiltered; the sort direction stays.
   useEffect(() => {
     setFilter('');
@@ -105,6 +107,13 @@ export function CategoryScreen({ reduxKey }: CategoryScreenProps) {
 
   return (
     <Box sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', px: 1 }}>
+      {!isDocuments && (mode === 'add' || mode === 'view' || mode === 'edit') ? (
+        category.reduxKey === 'ChronicCondition' ? (
+          <ChronicConditionDialog thisCategory={category} mode={mode} id={id} />
+        ) : (
+          <RecordDialog thisCategory={category} mode={mode} id={id} />
+        )
+      ) : null}
       <PageHeader
         title={category.title}
         icon={category.icon}
