@@ -2,8 +2,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { parseId, sendError } from './common';
-import { callerOf } from './healthCommon';
+import { callerOf, parseId, sendError } from './common';
+
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { inTransaction, parseId, sendError } from './common';
+import { callerOf, inTransaction, parseId, sendError } from './common';
 import type { Kind } from './activitiesCatalogue';
 import {
   ACTIVITY_KINDS,
@@ -14,7 +14,7 @@ import {
   START,
   WRITABLE,
 } from './activitiesCatalogue';
-import { callerOf, isObject, localDayKey, nowOf, readDateTime, readNumber } from './usersCommon';
+import { isObject, localDayKey, nowOf, readDateTime, readNumber } from './usersCommon';
 import { activeServiceIds, SERVICES } from './usersServices';
 
 /** One measurement as stored: [attribute id, value in stored units]. */

@@ -1,7 +1,7 @@
 // Shared pieces of the REST API: who is calling, and the error replies every route uses.
 
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The caller, taken from a verified ID token. */
 export interface AuthUser {
@@ -50,4 +50,47 @@ export function parseId(value: unknown): number | null {
 /** Runs a write in one transaction so a failure leaves nothing half-written. */
 export function inTransaction<T>(db: Database.Database, work: () => T): T {
   return db.transaction(work)();
+}
+
+const callers = new WeakMap<FastifyRequest, AuthUser>();
+
+/**
+ * Registers routes in their own scope whose every request is authenticated before its body is
+ * read, so an anonymous caller learns nothing about ids or body shapes; `onCaller` then runs for
+ * the verified caller.
+ */
+export async function registerAuthenticated(
+  app: FastifyInstance,
+  deps: ApiDeps,
+  routes: (scope: FastifyInstance) => void,
+  onCaller: (user: AuthUser) => void = () => undefined,
+): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const user = await deps.authenticate(request, reply);
+      if (!user) return reply;
+      callers.set(request, user);
+      onCaller(user);
+      return undefined;
+    });
+    scope.setErrorHandler((error: FastifyError, _request, reply) => replyToError(error, reply));
+    routes(scope);
+  });
+}
+
+/** Fastify's own refusals (bad JSON, too large a body) in the API's error shape; nothing inner leaks. */
+function replyToError(error: FastifyError, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status === 400 || status === 413) return sendError(reply, status, error.message);
+  if (status > 400 && status < 500)
+    return reply.code(status).send({ error: 'Request refused', message: error.message });
+  reply.log.error(error);
+  return reply.code(500).send({ error: 'Internal Server Error', message: 'Something went wrong' });
+}
+
+/** The caller that the scope's hook verified. */
+export function callerOf(request: FastifyRequest): AuthUser {
+  const user = callers.get(request);
+  if (!user) throw new Error('Route used outside an authenticated scope');
+  return user;
 }

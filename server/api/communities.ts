@@ -3,8 +3,8 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiDeps, AuthUser } from './common';
-import { inTransaction, parseId, sendError } from './common';
-import { callerOf, isBlank, isObject, isText, now, parseWhole, queryText } from './healthCommon';
+import { callerOf, inTransaction, parseId, sendError } from './common';
+import { isBlank, isObject, isText, now, parseWhole, queryText } from './healthCommon';
 
 export interface CommunityMembership {
   readonly id: number;

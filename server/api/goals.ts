@@ -3,11 +3,11 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { inTransaction, parseId, sendError } from './common';
+import { callerOf, inTransaction, parseId, sendError } from './common';
 import type { StoredActivity } from './activities';
 import { readActivities } from './activities';
 import { ACTIVITY_KINDS, PACE } from './activitiesCatalogue';
-import { callerOf, isObject, nowOf, roundTo2, startOfLocalDay } from './usersCommon';
+import { isObject, nowOf, roundTo2, startOfLocalDay } from './usersCommon';
 
 export interface Goal {
   readonly id: number;

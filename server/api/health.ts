@@ -1,11 +1,12 @@
 // The health half of the REST API: profiles, communities, records, treatment plans, the report
 // data and achievements.
 
+import { registerAuthenticated } from './common';
 import type { FastifyInstance } from 'fastify';
 import { registerAchievementRoutes } from './achievements';
 import type { ApiDeps, AuthUser } from './common';
 import { createCommunitySchema, registerCommunityRoutes } from './communities';
-import { registerAuthenticated } from './healthCommon';
+
 import { seedHealthData as seedDemoHealth } from './healthSeed';
 import { registerPdfRecordRoutes } from './pdfRecord';
 import { createProfileSchema, registerProfileRoutes } from './profiles';

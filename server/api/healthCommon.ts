@@ -1,48 +1,7 @@
-// Small pieces shared by the health routes: the caller of a request, body checks and query reading.
+// Small pieces shared by the health routes: body checks and query reading.
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiDeps, AuthUser } from './common';
-import { sendError } from './common';
-
-const callers = new WeakMap<FastifyRequest, AuthUser>();
-
-/**
- * Registers routes in their own scope whose every request is authenticated before its body is
- * read, so an anonymous caller learns nothing about ids or body shapes.
- */
-export async function registerAuthenticated(
-  app: FastifyInstance,
-  deps: ApiDeps,
-  routes: (scope: FastifyInstance) => void,
-): Promise<void> {
-  await app.register(async (scope) => {
-    scope.addHook('onRequest', async (request, reply) => {
-      const user = await deps.authenticate(request, reply);
-      if (!user) return reply;
-      callers.set(request, user);
-      return undefined;
-    });
-    scope.setErrorHandler((error: FastifyError, _request, reply) => replyToError(error, reply));
-    routes(scope);
-  });
-}
-
-/** Fastify's own refusals (bad JSON, too large a body) in the API's error shape; nothing inner leaks. */
-function replyToError(error: FastifyError, reply: FastifyReply) {
-  const status = error.statusCode ?? 500;
-  if (status === 400 || status === 413) return sendError(reply, status, error.message);
-  if (status > 400 && status < 500)
-    return reply.code(status).send({ error: 'Request refused', message: error.message });
-  reply.log.error(error);
-  return reply.code(500).send({ error: 'Internal Server Error', message: 'Something went wrong' });
-}
-
-/** The caller that the scope's hook verified. */
-export function callerOf(request: FastifyRequest): AuthUser {
-  const user = callers.get(request);
-  if (!user) throw new Error('Route used outside an authenticated scope');
-  return user;
-}
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiDeps } from './common';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

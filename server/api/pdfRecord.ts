@@ -2,9 +2,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { parseId, sendError } from './common';
+import { callerOf, parseId, sendError } from './common';
 import type { Json, JsonObject } from './healthCommon';
-import { callerOf, isObject, queryText } from './healthCommon';
+import { isObject, queryText } from './healthCommon';
 import { findPatient } from './patients';
 import type { HealthRecord, RecordKind } from './records';
 import { listRecords, readWindow } from './records';

@@ -2,18 +2,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { inTransaction, parseId, sendError } from './common';
+import { callerOf, inTransaction, parseId, sendError } from './common';
 import type { Json, JsonObject } from './healthCommon';
-import {
-  callerOf,
-  isBlank,
-  isObject,
-  isText,
-  now,
-  parseIsoDate,
-  queryText,
-  sendEmpty,
-} from './healthCommon';
+import { isBlank, isObject, isText, now, parseIsoDate, queryText, sendEmpty } from './healthCommon';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 

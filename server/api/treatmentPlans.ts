@@ -2,8 +2,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
-import { inTransaction, parseId, sendError } from './common';
-import { callerOf, isBlank, isObject, isText, now, parseIsoDate, sendEmpty } from './healthCommon';
+import { callerOf, inTransaction, parseId, sendError } from './common';
+import { isBlank, isObject, isText, now, parseIsoDate, sendEmpty } from './healthCommon';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 import type { HealthRecord, RecordKind } from './records';

@@ -3,11 +3,11 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps, AuthUser } from './common';
-import { inTransaction, sendError } from './common';
+import { callerOf, inTransaction, registerAuthenticated, sendError } from './common';
 import { createActivitySchema, registerActivityRoutes } from './activities';
 import { createGoalSchema, listGoals, registerGoalRoutes } from './goals';
 import { registerLookupRoutes } from './lookup';
-import { callerOf, isObject, nowOf, registerUserScope } from './usersCommon';
+import { isObject, nowOf } from './usersCommon';
 import { seedDemoUser } from './usersSeed';
 import {
   createServiceSchema,
@@ -71,10 +71,9 @@ export function readProfileImage(db: ApiDeps['db'], sub: string): ProfileImage |
 
 export async function registerUserRoutes(app: FastifyInstance, deps: ApiDeps): Promise<void> {
   const { db } = deps;
-  await registerUserScope(
+  await registerAuthenticated(
     app,
     deps,
-    (user) => ensureAccount(db, user, nowOf(deps)),
     (scope) => {
       scope.get('/users', async (request, reply) => {
         const user = callerOf(request);
@@ -107,6 +106,8 @@ export async function registerUserRoutes(app: FastifyInstance, deps: ApiDeps): P
       registerGoalRoutes(scope, deps);
       registerLookupRoutes(scope);
     },
+    // The user record is made on first need.
+    (user) => ensureAccount(db, user, nowOf(deps)),
   );
 }
 

@@ -4,8 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps, AuthUser } from './common';
-import { inTransaction, parseId, sendError } from './common';
-import { callerOf, isObject, nowOf } from './usersCommon';
+import { callerOf, inTransaction, parseId, sendError } from './common';
+import { isObject, nowOf } from './usersCommon';
 
 export interface ServiceEntry {
   readonly id: number;
