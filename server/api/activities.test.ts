@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertActivity } from './activities';
-import type { TestApi } from './usersTestApp';
-import { activityBody, alice, buildTestApi, TEST_NOW } from './usersTestApp';
+import type { TestApi } from './testApi';
+import { activityBody, alice, buildTestApi, TEST_NOW } from './testApi';
 
 let api: TestApi;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestApi } from './healthTestApp';
-import { asAlice, asBob, buildTestApi } from './healthTestApp';
+import type { TestApi } from './testApi';
+import { asAlice, asBob, buildTestApi } from './testApi';
 
 let api: TestApi;
 let aliceSelf: number;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertActivity } from './activities';
 import type { Measure } from './activities';
 import { findUserGoals } from './goals';
-import type { TestApi } from './usersTestApp';
-import { alice, bob, buildTestApi, TEST_NOW } from './usersTestApp';
+import type { TestApi } from './testApi';
+import { alice, bob, buildTestApi, TEST_NOW } from './testApi';
 
 let api: TestApi;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestApi } from './healthTestApp';
-import { asAlice, asBob, buildTestApi } from './healthTestApp';
+import type { TestApi } from './testApi';
+import { asAlice, asBob, buildTestApi } from './testApi';
 
 let api: TestApi;
 let base: string;

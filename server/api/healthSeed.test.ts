@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedHealthData } from './health';
-import type { TestApi } from './healthTestApp';
-import { alice, asAlice, buildTestApi } from './healthTestApp';
+import type { TestApi } from './testApi';
+import { alice, asAlice, buildTestApi } from './testApi';
 
 const NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
 const DAY = 86_400_000;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SUGGESTIONS } from './lookup';
-import type { TestApi } from './usersTestApp';
-import { buildTestApi } from './usersTestApp';
+import type { TestApi } from './testApi';
+import { buildTestApi } from './testApi';
 
 let api: TestApi;
 beforeEach(async () => {

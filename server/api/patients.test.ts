@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthUser } from './common';
-import type { TestApi } from './healthTestApp';
-import { alice, asAlice, asBob, bob, buildTestApi } from './healthTestApp';
+import type { TestApi } from './testApi';
+import { alice, asAlice, asBob, bob, buildTestApi } from './testApi';
 import { canAccessPatient } from './patients';
 
 let api: TestApi;

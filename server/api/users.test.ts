@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES, readProfileImage } from './users';
-import type { TestApi } from './usersTestApp';
-import { alice, buildTestApi } from './usersTestApp';
+import type { TestApi } from './testApi';
+import { alice, buildTestApi } from './testApi';
 
 let api: TestApi;
 beforeEach(async () => {

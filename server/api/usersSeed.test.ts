@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedUserData } from './users';
-import type { TestApi } from './usersTestApp';
-import { alice, buildTestApi, TEST_NOW } from './usersTestApp';
+import type { TestApi } from './testApi';
+import { alice, buildTestApi, TEST_NOW } from './testApi';
 
 let api: TestApi;
 beforeEach(async () => {

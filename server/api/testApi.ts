@@ -1,5 +1,5 @@
-// A bare API app for the user-side route tests: the whole API under /api on an in-memory
-// database, with two known callers.
+// A bare API app for the route tests: the whole API under /api on an in-memory database, with
+// two known callers.
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -77,3 +77,6 @@ export function activityBody(kind: number, attributes: readonly (readonly [numbe
     activity: { id: String(kind), attributes: attributes.map(([id, value]) => ({ id, value })) },
   };
 }
+
+export const asAlice = { authorization: 'token-alice' };
+export const asBob = { authorization: 'token-bob' };
