@@ -120,6 +120,9 @@ describe('ChronicConditionDialog', () => {
     expect(inputById('analysis')).toHaveValue('Peak flow');
     expect(inputById('analysisNote_1')).toHaveValue('FEV1 85%');
     expect(inputById('analysis_2')).toHaveValue('Allergy panel');
+    expect(screen.getByRole('textbox', { name: 'Notes or results of analysis 3' })).toHaveValue(
+      'Grass pollen',
+    );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());
 
     await user.click(screen.getByRole('button', { name: 'Add another analysis' }));

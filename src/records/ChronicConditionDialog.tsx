@@ -45,6 +45,33 @@ export interface ChronicConditionDialogProps {
 
 const KIND = 'ChronicCondition';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Names for assistive technology of the analysis fields drawn without a caption (the notes of
+ * each pair), so every input of the form can be told apart.
+ */
+function UncaptionedFieldNames({ form }: { readonly form: FormDefinition }) {
+  const tree = form.fields?.find((field) => field.id === 'tree');
+  const uncaptioned = (tree?.items ?? []).filter((item) => !item.label && item.mapKey);
+  return (
+    <>
+      {uncaptioned.map((item, position) => (
+        <Box component="label" key={item.mapKey} htmlFor={item.mapKey} sx={visuallyHidden}>
+          {`Notes or results of analysis ${position + 1}`}
+        </Box>
+      ))}
+    </>
+  );
+}
+
 /** The name and text of an input's change event; the date widgets' delayed signals carry no event. */
 function typedValue(signal: FormChangeSignal | undefined): { name: string; value: string } | null {
   if (!signal || !('target' in signal)) return null;
@@ -130,6 +157,7 @@ export function ChronicConditionDialog({ thisCategory, mode, id }: ChronicCondit
             <Grid container spacing={4}>
               <Grid size={{ xs: 12, md: 6 }}>
                 <FormRenderer form={form} onFormChange={onFormChange} onDateChange={onDateChange} />
+                <UncaptionedFieldNames form={form} />
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
                   <IconButton
                     color="primary"
