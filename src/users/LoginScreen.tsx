@@ -9,6 +9,7 @@ import { ProviderSignInButton } from './ProviderSignInButton';
 import { SignInButton, SignInField, SignInFrame, SignInLink } from './SignInFrame';
 import { confirmSignUpCode, signInUser } from './userOperations';
 import { USER_SHOWCODE, USER_SHOWFORGOT, USER_SHOWLOGIN } from './userSlice';
+import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
 interface Credentials {
   readonly email: string;
@@ -16,16 +17,6 @@ interface Credentials {
 }
 
 const EM_SPACE = '\u2003';
-
-/** Read by assistive technology, not drawn: the view's name as its heading. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The blank-field messages, each on its own line; "" when both are filled. */
 export function blankFieldMessages({ email, password }: Credentials): string {

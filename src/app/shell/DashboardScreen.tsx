@@ -16,16 +16,7 @@ import { ForecastButton } from './ForecastButton';
 import { GoalsSection } from './GoalsSection';
 import { QuickAddTiles } from './QuickAddTiles';
 import { UpdateAlert } from './UpdateAlert';
-
-/** Read by assistive technology, not drawn: the top bar shows the page title. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
 function usePushSetUp(): void {
   const dispatch = useAppDispatch();
