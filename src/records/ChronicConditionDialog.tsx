@@ -17,6 +17,7 @@ import type { DatePick, FormChangeSignal, FormDefinition } from '@/app/forms/for
 import { useAppSelector } from '@/app/hooks';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { AppIcon } from '@/app/theme/AppIcon';
+import { visuallyHidden } from '@/app/theme/visuallyHidden';
 import { AttachmentList } from './AttachmentList';
 import type { AttachmentKey } from './attachmentKeys';
 import { buildRecordForm } from './buildRecordForm';
@@ -44,15 +45,6 @@ export interface ChronicConditionDialogProps {
 }
 
 const KIND = 'ChronicCondition';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * Names for assistive technology of the analysis fields drawn without a caption (the notes of
