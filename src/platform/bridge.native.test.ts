@@ -15,6 +15,7 @@ const native = vi.hoisted(() => {
     },
     Browser: { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) },
     SplashScreen: { hide: vi.fn(async () => undefined) },
+    NativeSettings: { open: vi.fn(async () => ({ status: true })) },
     StatusBar: {
       setBackgroundColor: vi.fn(async () => undefined),
       setStyle: vi.fn(async () => undefined),
@@ -28,6 +29,11 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/app', () => ({ App: native.App }));
 vi.mock('@capacitor/browser', () => ({ Browser: native.Browser }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: native.SplashScreen }));
+vi.mock('capacitor-native-settings', () => ({
+  NativeSettings: native.NativeSettings,
+  AndroidSettings: { ApplicationDetails: 'application_details' },
+  IOSSettings: { App: 'app' },
+}));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: native.StatusBar,
   Style: { Dark: 'DARK', Light: 'LIGHT' },
@@ -100,5 +106,13 @@ describe('createBridge on a phone', () => {
     await bridge.hideSplash();
     expect(native.App.exitApp).toHaveBeenCalled();
     expect(native.SplashScreen.hide).toHaveBeenCalled();
+  });
+
+  it("opens the app's own settings page", async () => {
+    await createBridge().openAppSettings();
+    expect(native.NativeSettings.open).toHaveBeenCalledWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'app',
+    });
   });
 });

@@ -29,6 +29,8 @@ export interface Bridge {
   closeInAppBrowser(): Promise<void>;
   hideSplash(): Promise<void>;
   setStatusBar(style: StatusBarStyle): Promise<void>;
+  /** Opens the app's own page of the phone's settings. */
+  openAppSettings(): Promise<void>;
 }
 
 function isUnimplemented(failure: unknown): boolean {
@@ -73,6 +75,15 @@ export function createBridge(): Bridge {
       onPhone(async () => {
         await tolerant(() => StatusBar.setBackgroundColor({ color: style.color }));
         await tolerant(() => StatusBar.setStyle({ style: style.dark ? Style.Dark : Style.Light }));
+      }),
+    openAppSettings: () =>
+      onPhone(async () => {
+        const { AndroidSettings, IOSSettings, NativeSettings } =
+          await import('capacitor-native-settings');
+        await NativeSettings.open({
+          optionAndroid: AndroidSettings.ApplicationDetails,
+          optionIOS: IOSSettings.App,
+        });
       }),
   };
 }

@@ -3,7 +3,7 @@
 import type { Bridge, PlatformName, StatusBarStyle } from './bridge';
 
 export interface FakeBridge extends Bridge {
-  /** Native calls in order: "exitApp", "openInAppBrowser <url>", "closeInAppBrowser", "hideSplash". */
+  /** Native calls in order: "exitApp", "openInAppBrowser <url>", "closeInAppBrowser", "hideSplash", "openAppSettings". */
   readonly calls: string[];
   readonly statusBars: StatusBarStyle[];
   /** Fires the app-URL-open event (a deep link). */
@@ -39,6 +39,7 @@ export function createFakeBridge(
     },
     hideSplash: async () => void fake.calls.push('hideSplash'),
     setStatusBar: async (style) => void fake.statusBars.push(style),
+    openAppSettings: async () => void fake.calls.push('openAppSettings'),
   };
   return fake;
 }

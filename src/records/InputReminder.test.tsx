@@ -52,8 +52,8 @@ function renderHost(
   host: Parameters<typeof Host>[0] = {},
   { platform = 'web', granted = false }: { platform?: PlatformName; granted?: boolean } = {},
 ) {
-  const openAppSettings = vi.fn(async () => undefined);
-  const bridge = { ...createFakeBridge({ native: platform !== 'web', platform }), openAppSettings };
+  const bridge = createFakeBridge({ native: platform !== 'web', platform });
+  const openAppSettings = vi.spyOn(bridge, 'openAppSettings');
   const store = createAppStore();
   store.dispatch({ type: PUSH_GRANTED, granted });
   const rendered = renderWithStore(<Host {...host} />, {
@@ -95,7 +95,7 @@ describe('InputReminder', () => {
     await user.click(manage());
     await user.click(await screen.findByRole('button', { name: 'Change Settings' }));
     expect(store.getState().push.granted).toBe(true);
-    expect(openAppSettings).toHaveBeenCalledWith('application_details');
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.click(manage());
     expect(await remindersDialog()).toBeInTheDocument();

@@ -13,7 +13,6 @@ import { PUSH_GRANTED } from '@/app/push/pushSlice';
 import { getStore } from '@/app/store';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { appTheme } from '@/app/theme/appTheme';
-import type { Bridge } from '@/platform/bridge';
 import { getPlatform } from '@/platform/platform';
 import {
   buildReminder,
@@ -45,15 +44,11 @@ export interface InputReminderProps {
   readonly onFormChange?: ReminderFormChange;
 }
 
-/** The settings page of the app on the phone, where the bridge offers it; a failure is ignored. */
+/** The app's page of the phone's settings; a failure is ignored (the user can open it by hand). */
 function openAppSettings(): void {
-  const bridge: Bridge & { openAppSettings?: (key: string) => Promise<void> } =
-    getPlatform().bridge;
-  try {
-    void bridge.openAppSettings?.('application_details').catch(() => undefined);
-  } catch {
-    // Nothing to tell: the user can still open the settings by hand.
-  }
+  void getPlatform()
+    .bridge.openAppSettings()
+    .catch(() => undefined);
 }
 
 export function InputReminder({
