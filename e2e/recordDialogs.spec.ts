@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type Page } from '@playwright/test';
 import { createAccount, signIn } from './session';
 
@@ -10,29 +10,6 @@ const PNG = Buffer.from(
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 3 3]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
-
-/**
- * Axe over the page with its dialogs open. An empty date input shows its format in the date
- * widget's faded placeholder style, which is too faint for the contrast check; only those
- * placeholders are left out.
- */
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const input of document.querySelectorAll<HTMLInputElement>(
-      '.MuiPickersInputBase-root input',
-    )) {
-      const sections = input
-        .closest('.MuiPickersInputBase-root')
-        ?.querySelector('.MuiPickersSectionList-root');
-      if (input.value === '') sections?.setAttribute('data-empty-date', '');
-      else sections?.removeAttribute('data-empty-date');
-    }
-  });
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-empty-date]').analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
 
 /** Signs in a fresh account of its own, so no journey sees another one's records. */
 async function signInFresh(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The UI kit's date and time pickers, each inside its own date-library provider. This module is
 // heavy and is only ever loaded on demand (see lazyDatePickers.ts), never with the first screen.
 
+import type { SxProps, Theme } from '@mui/material/styles';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DesktopDatePicker } from '@mui/x-date-pickers/DesktopDatePicker';
@@ -38,8 +39,17 @@ function pickerIcon(key: string): ComponentType {
   return icon;
 }
 
+// The kit fades an empty field's format to 0.42, too faint to read (also under a dialog's
+// backdrop); it is told apart from a date by its slant instead.
+const emptyInputStyle: SxProps<Theme> = {
+  ...(inputStyles().input as object),
+  '& .MuiPickersInputBase-sectionsContainer': { opacity: 1, fontStyle: 'italic' },
+};
+
 function fieldSlotProps(options: {
   readonly id: string;
+  /** No date is held: the format shows as a placeholder. */
+  readonly empty: boolean;
   readonly captionId?: string | undefined;
   readonly required: boolean;
 }) {
@@ -52,7 +62,7 @@ function fieldSlotProps(options: {
     slotProps: {
       input: {
         disableUnderline: true,
-        sx: inputStyles().input,
+        sx: options.empty ? emptyInputStyle : inputStyles().input,
         'aria-labelledby': options.captionId,
       },
     },
@@ -88,7 +98,7 @@ export function FullDatePicker(props: FullPickerProps) {
         slots={{ openPickerIcon: pickerIcon(props.icon) }}
         slotProps={{
           field: asTheLibraryWrites,
-          textField: fieldSlotProps(props),
+          textField: fieldSlotProps({ ...props, empty: props.value === null }),
           openPickerButton: { sx: { color: appTheme.palette.primary.main } },
         }}
       />
@@ -110,7 +120,7 @@ export function FullDateTimePicker(props: FullPickerProps) {
         slots={{ openPickerIcon: pickerIcon(props.icon) }}
         slotProps={{
           field: asTheLibraryWrites,
-          textField: fieldSlotProps(props),
+          textField: fieldSlotProps({ ...props, empty: props.value === null }),
           openPickerButton: { sx: { color: appTheme.palette.primary.main } },
         }}
       />
