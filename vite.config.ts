@@ -28,6 +28,24 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
+    // `npm run dev`: the local back end (`npm run server`) answers every service address.
+    server: {
+      proxy: Object.fromEntries(
+        [
+          '/api',
+          '/cognito',
+          '/oauth2',
+          '/logout',
+          '/local',
+          '/outside',
+          '/images',
+          '/.well-known',
+        ].map((path) => [
+          path,
+          { target: `http://localhost:${process.env.KADURO_PORT || '4780'}` },
+        ]),
+      ),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,
