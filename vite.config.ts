@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The first screen's budget is held by scripts/size.mjs.
+      chunkSizeWarningLimit: 1000,
     },
   };
 });

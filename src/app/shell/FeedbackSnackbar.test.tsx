@@ -1,3 +1,4 @@
+import Dialog from '@mui/material/Dialog';
 import { act, screen } from '@testing-library/react';
 import { type FeedbackMessage, setFeedback } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
@@ -151,5 +152,24 @@ describe('FeedbackSnackbar', () => {
     await say({ message: 'Only a text', severity: 'info' });
     expect(alert()).toHaveTextContent('Only a text');
     expect(alert()?.querySelector('.MuiAlertTitle-root')).toBeNull();
+  });
+});
+
+describe('FeedbackSnackbar over a full-screen dialog', () => {
+  it('stays readable by assistive technology while the dialog hides the page behind it', () => {
+    function DialogPage() {
+      const feedback = useAppSelector((state) => state.app.feedback);
+      return (
+        <>
+          <Dialog open fullScreen aria-label="Medications">
+            <button type="button">Add</button>
+          </Dialog>
+          {feedback ? <FeedbackSnackbar /> : null}
+        </>
+      );
+    }
+    const { store } = renderWithStore(<DialogPage />);
+    act(() => void store.dispatch(setFeedback(failed)));
+    expect(screen.getByRole('alert')).toHaveTextContent('x002 ERROR');
   });
 });

@@ -2,6 +2,7 @@
 
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { clearFeedback } from '@/app/appOperations';
@@ -57,19 +58,27 @@ export function FeedbackSnackbar() {
   }, []);
 
   if (!shown) return null;
-  // No onClose on the snackbar itself: clicks elsewhere and keys leave it open.
+  // No onClose on the snackbar itself: clicks elsewhere and keys leave it open. It goes to a layer
+  // of its own, made as the message comes, so an open full-screen dialog (which hides the rest of
+  // the page from assistive technology) does not hide the message too.
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} sx={safeArea}>
-      <Alert
-        variant="filled"
-        severity={shown.severity}
-        elevation={6}
-        onClose={close}
-        sx={{ minWidth: 280, whiteSpace: 'pre-line' }}
+    <Portal>
+      <Snackbar
+        open={open}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={safeArea}
       >
-        {shown.title ? <AlertTitle sx={{ fontWeight: 'bold' }}>{shown.title}</AlertTitle> : null}
-        {shown.message ?? null}
-      </Alert>
-    </Snackbar>
+        <Alert
+          variant="filled"
+          severity={shown.severity}
+          elevation={6}
+          onClose={close}
+          sx={{ minWidth: 280, whiteSpace: 'pre-line' }}
+        >
+          {shown.title ? <AlertTitle sx={{ fontWeight: 'bold' }}>{shown.title}</AlertTitle> : null}
+          {shown.message ?? null}
+        </Alert>
+      </Snackbar>
+    </Portal>
   );
 }
