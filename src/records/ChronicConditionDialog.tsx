@@ -3,14 +3,11 @@
 // value in its form's fields, so the analyses can repeat.
 
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Grid from '@mui/material/Grid';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { toLocalWithOffset } from '@/app/dates';
 import { FormRenderer } from '@/app/forms/FormRenderer';
 import type { DatePick, FormChangeSignal, FormDefinition } from '@/app/forms/formTypes';
@@ -30,7 +27,7 @@ import {
 } from './chronicConditionRecord';
 import { InputAttachment } from './InputAttachment';
 import { InputReminder } from './InputReminder';
-import { DialogBusyOverlay, safeAreaPadding } from './RecordDialog';
+import { RecordDialogFrame } from './RecordDialogFrame';
 import { canChangeRecord, mainButtonEnabled, selectRecord } from './recordDialogRules';
 import { RecordDialogActions } from './RecordDialogActions';
 import { useDialogAttachments } from './useDialogAttachments';
@@ -73,7 +70,6 @@ function typedValue(signal: FormChangeSignal | undefined): { name: string; value
 }
 
 export function ChronicConditionDialog({ thisCategory, mode, id }: ChronicConditionDialogProps) {
-  const titleId = useId();
   const record = useAppSelector((state) => selectRecord(state, KIND, id));
   // The form is built again only for another category, mode, id or record, never for a fresh
   // copy of the same record from a list refetch, so what was typed stays.
@@ -125,79 +121,64 @@ export function ChronicConditionDialog({ thisCategory, mode, id }: ChronicCondit
   });
 
   return (
-    <Dialog
-      open
-      fullScreen
+    <RecordDialogFrame
+      mode={mode}
+      single={thisCategory.single}
+      title="Add a Condition"
+      boldTitle
       onClose={finish.close}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: safeAreaPadding } }}
     >
-      <DialogBusyOverlay mode={mode} single={thisCategory.single} />
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box component="span" sx={{ flex: 1, color: 'primary.main', fontWeight: 700 }}>
-          Add a Condition
-        </Box>
-        <IconButton aria-label="Close" onClick={finish.close}>
-          <AppIcon icon="close" />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent>
-        {loading ? (
-          <LoadingBackdrop />
-        ) : (
-          <>
-            <Grid container spacing={4}>
-              <Grid size={{ xs: 12, md: 6 }}>
-                <FormRenderer form={form} onFormChange={onFormChange} onDateChange={onDateChange} />
-                <UncaptionedFieldNames form={form} />
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
-                  <IconButton
-                    color="primary"
-                    aria-label="Add another analysis"
-                    onClick={addAnalysis}
-                  >
-                    <AppIcon icon="plus" />
-                  </IconButton>
-                  <Typography color="primary" aria-hidden="true">
-                    Add another analysis
-                  </Typography>
-                </Stack>
-                <InputReminder
-                  reduxKey={KIND}
-                  remindersObject={reminder}
-                  onReminderChange={setReminder}
-                />
-              </Grid>
-              <Grid size={{ xs: 12, md: 6 }}>
-                <InputAttachment
-                  onAttachmentChange={attachments.uploadStored}
-                  onAttachmentFailed={attachments.uploadFailed}
-                  onFormChange={onUploadsStarted}
-                />
-                <Box sx={{ mt: 2 }}>
-                  <AttachmentList
-                    attachmentUrls={attachments.keys}
-                    onAttachmentDelete={attachments.remove}
-                  />
-                </Box>
-              </Grid>
+      {loading ? (
+        <LoadingBackdrop />
+      ) : (
+        <>
+          <Grid container spacing={4}>
+            <Grid size={{ xs: 12, md: 6 }}>
+              <FormRenderer form={form} onFormChange={onFormChange} onDateChange={onDateChange} />
+              <UncaptionedFieldNames form={form} />
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
+                <IconButton color="primary" aria-label="Add another analysis" onClick={addAnalysis}>
+                  <AppIcon icon="plus" />
+                </IconButton>
+                <Typography color="primary" aria-hidden="true">
+                  Add another analysis
+                </Typography>
+              </Stack>
+              <InputReminder
+                reduxKey={KIND}
+                remindersObject={reminder}
+                onReminderChange={setReminder}
+              />
             </Grid>
-            <RecordDialogActions
-              mode={mode}
-              id={id}
-              thisCategory={thisCategory}
-              valid={valid}
-              helpers={[]}
-              liveData={buildChronicRecord(form, attachments.keys, reminder)}
-              title={thisCategory.title}
-              deletedImages={attachments.removed}
-              attachmentUrls={attachments.keys}
-              canChange={canChangeRecord(record, id)}
-              onOperationStart={finish.operationStarted}
-            />
-          </>
-        )}
-      </DialogContent>
-    </Dialog>
+            <Grid size={{ xs: 12, md: 6 }}>
+              <InputAttachment
+                onAttachmentChange={attachments.uploadStored}
+                onAttachmentFailed={attachments.uploadFailed}
+                onFormChange={onUploadsStarted}
+              />
+              <Box sx={{ mt: 2 }}>
+                <AttachmentList
+                  attachmentUrls={attachments.keys}
+                  onAttachmentDelete={attachments.remove}
+                />
+              </Box>
+            </Grid>
+          </Grid>
+          <RecordDialogActions
+            mode={mode}
+            id={id}
+            thisCategory={thisCategory}
+            valid={valid}
+            helpers={[]}
+            liveData={buildChronicRecord(form, attachments.keys, reminder)}
+            title={thisCategory.title}
+            deletedImages={attachments.removed}
+            attachmentUrls={attachments.keys}
+            canChange={canChangeRecord(record, id)}
+            onOperationStart={finish.operationStarted}
+          />
+        </>
+      )}
+    </RecordDialogFrame>
   );
 }

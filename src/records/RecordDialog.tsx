@@ -2,20 +2,11 @@
 // edited. The inputs keep their own values; after every change the dialog reads them back from
 // the page, and it reads them once more when the record is sent.
 
-import Backdrop from '@mui/material/Backdrop';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Grid from '@mui/material/Grid';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FormRenderer } from '@/app/forms/FormRenderer';
 import { useAppSelector } from '@/app/hooks';
-import { AppIcon } from '@/app/theme/AppIcon';
-import { appTheme } from '@/app/theme/appTheme';
 import type { AttachmentKey } from './attachmentKeys';
 import { AttachmentList } from './AttachmentList';
 import { buildRecordForm } from './buildRecordForm';
@@ -32,7 +23,7 @@ import {
   type TreatmentData,
 } from './recordDialogRules';
 import { RecordDialogActions } from './RecordDialogActions';
-import { setDoingOverlay } from './recordOperations';
+import { RecordDialogFrame } from './RecordDialogFrame';
 import { useDialogAttachments } from './useDialogAttachments';
 import { useDialogFinish } from './useDialogFinish';
 import { useRecordReminder } from './useRecordReminder';
@@ -49,42 +40,7 @@ export interface RecordDialogProps {
 
 const nothingCollected: CollectedValues = { values: {}, helpers: [], valid: false };
 
-/** The content keeps clear of notches and rounded corners. */
-export const safeAreaPadding = {
-  pt: 'env(safe-area-inset-top)',
-  pb: 'env(safe-area-inset-bottom)',
-  pl: 'env(safe-area-inset-left)',
-  pr: 'env(safe-area-inset-right)',
-} as const;
-
-/** The busy overlay over the dialog while an add, update or delete runs; a press lifts it. */
-export function DialogBusyOverlay({
-  mode,
-  single,
-}: {
-  readonly mode: string;
-  readonly single: string;
-}) {
-  const open = useAppSelector((state) => state.personalHealth.doingOverlay.open);
-  return (
-    <Backdrop
-      open={open}
-      onClick={() => setDoingOverlay(false)}
-      sx={{
-        color: '#fff',
-        zIndex: (theme) => theme.zIndex.modal + 1,
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <CircularProgress color="inherit" aria-label="Saving" />
-      {mode === 'add' ? <Typography>{`Adding ${single}`}</Typography> : null}
-    </Backdrop>
-  );
-}
-
 export function RecordDialog({ thisCategory, mode, id, treatmentData }: RecordDialogProps) {
-  const titleId = useId();
   const kind = thisCategory.reduxKey;
   const record = useAppSelector((state) => selectRecord(state, kind, id));
   const form = useMemo(
@@ -142,67 +98,55 @@ export function RecordDialog({ thisCategory, mode, id, treatmentData }: RecordDi
   });
 
   return (
-    <Dialog
-      open
-      fullScreen
+    <RecordDialogFrame
+      mode={mode}
+      single={thisCategory.single}
+      title={thisCategory.title}
+      icon={thisCategory.icon}
       onClose={finish.close}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: safeAreaPadding } }}
     >
-      <DialogBusyOverlay mode={mode} single={thisCategory.single} />
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AppIcon icon={thisCategory.icon} color={appTheme.palette.primary.main} />
-        <Box component="span" sx={{ flex: 1, color: 'primary.main' }}>
-          {thisCategory.title}
-        </Box>
-        <IconButton aria-label="Close" onClick={finish.close}>
-          <AppIcon icon="close" />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent>
-        <Grid container spacing={4}>
-          <Grid size={{ xs: 12, md: 6 }} ref={formRoot}>
-            {!record && mode !== 'add' ? (
-              <Typography sx={{ mb: 2 }}>{`Loading ${thisCategory.single}...`}</Typography>
-            ) : null}
-            <FormRenderer key={formKey} form={form} onFormChange={onFormChange} />
-            {offersReminder(kind) ? (
-              <InputReminder
-                reduxKey={kind}
-                remindersObject={reminder}
-                onReminderChange={setReminder}
-                onFormChange={onFormChange}
-              />
-            ) : null}
-          </Grid>
-          <Grid size={{ xs: 12, md: 6 }}>
-            <AttachmentList
-              attachmentUrls={attachments.keys}
-              onAttachmentDelete={attachments.remove}
+      <Grid container spacing={4}>
+        <Grid size={{ xs: 12, md: 6 }} ref={formRoot}>
+          {!record && mode !== 'add' ? (
+            <Typography sx={{ mb: 2 }}>{`Loading ${thisCategory.single}...`}</Typography>
+          ) : null}
+          <FormRenderer key={formKey} form={form} onFormChange={onFormChange} />
+          {offersReminder(kind) ? (
+            <InputReminder
+              reduxKey={kind}
+              remindersObject={reminder}
+              onReminderChange={setReminder}
               onFormChange={onFormChange}
             />
-            <InputAttachment
-              onAttachmentChange={attachments.uploadStored}
-              onAttachmentFailed={attachments.uploadFailed}
-              onFormChange={onUploadsStarted}
-            />
-          </Grid>
+          ) : null}
         </Grid>
-        <RecordDialogActions
-          mode={mode}
-          id={id}
-          thisCategory={thisCategory}
-          valid={valid}
-          helpers={collected.helpers}
-          liveData={recordToSend(collected.values, attachments.keys, reminder)}
-          assemble={assemble}
-          title={thisCategory.title}
-          deletedImages={attachments.removed}
-          attachmentUrls={attachments.keys}
-          canChange={canChange}
-          onOperationStart={finish.operationStarted}
-        />
-      </DialogContent>
-    </Dialog>
+        <Grid size={{ xs: 12, md: 6 }}>
+          <AttachmentList
+            attachmentUrls={attachments.keys}
+            onAttachmentDelete={attachments.remove}
+            onFormChange={onFormChange}
+          />
+          <InputAttachment
+            onAttachmentChange={attachments.uploadStored}
+            onAttachmentFailed={attachments.uploadFailed}
+            onFormChange={onUploadsStarted}
+          />
+        </Grid>
+      </Grid>
+      <RecordDialogActions
+        mode={mode}
+        id={id}
+        thisCategory={thisCategory}
+        valid={valid}
+        helpers={collected.helpers}
+        liveData={recordToSend(collected.values, attachments.keys, reminder)}
+        assemble={assemble}
+        title={thisCategory.title}
+        deletedImages={attachments.removed}
+        attachmentUrls={attachments.keys}
+        canChange={canChange}
+        onOperationStart={finish.operationStarted}
+      />
+    </RecordDialogFrame>
   );
 }
