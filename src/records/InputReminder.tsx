@@ -2,7 +2,6 @@
 // dialog (on iOS without push permission, a warning first).
 
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
@@ -24,6 +23,7 @@ import {
   type Reminder,
   type ReminderOrNone,
 } from './reminderBuilder';
+import { TileButton } from '@/app/forms/TileButton';
 
 const ReminderDialogs = lazy(() => import('./ReminderDialogs'));
 
@@ -115,24 +115,7 @@ export function InputReminder({
         <AppIcon icon="alarm" color="primary" />
         <Typography sx={{ color: primary }}>{reminderStatus(remindersObject)}</Typography>
       </Stack>
-      <ButtonBase
-        type="button"
-        onClick={manage}
-        sx={{
-          width: '100%',
-          gap: 2,
-          p: 2,
-          borderRadius: 3,
-          justifyContent: 'flex-start',
-          backgroundColor: appTheme.palette.input.color,
-        }}
-      >
-        <AppIcon icon="documents" color={primary} size={32} />
-        <Box sx={{ textAlign: 'left' }}>
-          <Typography sx={{ color: primary, fontWeight: 600 }}>Manage</Typography>
-          <Typography sx={{ color: primary }}>Reminders</Typography>
-        </Box>
-      </ButtonBase>
+      <TileButton first="Manage" second="Reminders" onClick={manage} />
       {dialogsWanted ? (
         <Suspense fallback={null}>
           <ReminderDialogs
