@@ -84,24 +84,29 @@ export interface FullPickerProps {
   readonly icon: string;
 }
 
+/** What both full pickers take: the app's own input, caption and opening glyph. */
+function fullPickerProps(props: FullPickerProps) {
+  return {
+    name: props.id,
+    format: props.format,
+    value: props.value,
+    onChange: props.onChange,
+    onAccept: props.onAccept,
+    closeOnSelect: true,
+    slots: { openPickerIcon: pickerIcon(props.icon) },
+    slotProps: {
+      field: asTheLibraryWrites,
+      textField: fieldSlotProps({ ...props, empty: props.value === null }),
+      openPickerButton: { sx: { color: appTheme.palette.primary.main } },
+    },
+  };
+}
+
 /** A date picker that opens inline under its input and closes once a day is picked. */
 export function FullDatePicker(props: FullPickerProps) {
   return (
     <Provider>
-      <DesktopDatePicker
-        name={props.id}
-        format={props.format}
-        value={props.value}
-        onChange={props.onChange}
-        onAccept={props.onAccept}
-        closeOnSelect
-        slots={{ openPickerIcon: pickerIcon(props.icon) }}
-        slotProps={{
-          field: asTheLibraryWrites,
-          textField: fieldSlotProps({ ...props, empty: props.value === null }),
-          openPickerButton: { sx: { color: appTheme.palette.primary.main } },
-        }}
-      />
+      <DesktopDatePicker {...fullPickerProps(props)} />
     </Provider>
   );
 }
@@ -110,20 +115,7 @@ export function FullDatePicker(props: FullPickerProps) {
 export function FullDateTimePicker(props: FullPickerProps) {
   return (
     <Provider>
-      <MobileDateTimePicker
-        name={props.id}
-        format={props.format}
-        value={props.value}
-        onChange={props.onChange}
-        onAccept={props.onAccept}
-        closeOnSelect
-        slots={{ openPickerIcon: pickerIcon(props.icon) }}
-        slotProps={{
-          field: asTheLibraryWrites,
-          textField: fieldSlotProps({ ...props, empty: props.value === null }),
-          openPickerButton: { sx: { color: appTheme.palette.primary.main } },
-        }}
-      />
+      <MobileDateTimePicker {...fullPickerProps(props)} />
     </Provider>
   );
 }
