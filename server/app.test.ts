@@ -233,6 +233,12 @@ describe('the composed back end', () => {
       payload: '{"Username"',
       type: 'SerializationException',
     },
+    {
+      case: 'a body nested 5,000 levels deep',
+      target: 'AWSCognitoIdentityProviderService.SignUp',
+      payload: `{"UserAttributes":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      type: 'SerializationException',
+    },
   ])('answers $case in the pool’s error form', async ({ target, payload, type }) => {
     const answer = await server.app.inject({
       method: 'POST',

@@ -19,6 +19,7 @@ import type { ServerConfig } from './config';
 import { openDatabase } from './db';
 import { registerFiles } from './files/routes';
 import { BODY_LIMIT_BYTES, registerErrorHandler } from './http/errors';
+import { registerJsonBodies } from './http/jsonBody';
 import { registerSecurity } from './http/security';
 import { registerStaticApp } from './http/staticApp';
 import { registerOutside } from './outside/routes';
@@ -70,6 +71,7 @@ export async function buildServer(
   });
   registerSecurity(app, config);
   registerErrorHandler(app);
+  registerJsonBodies(app);
 
   await registerUserPool(app, pool);
   await registerHostedSignIn(app, { db, store, pool, tokens, config, now });

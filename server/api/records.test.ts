@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestApi } from './testApi';
 import { asAlice, asBob, buildTestApi } from './testApi';
-import { readRecordBody } from './records';
+import type { RecordKind } from './records';
+import {
+  KIND_SPECS,
+  MAX_UNKNOWN_CHARACTERS,
+  MAX_UNKNOWN_MEMBERS,
+  RECORD_KINDS,
+  readRecordBody,
+} from './records';
 
 let api: TestApi;
 let alicePatient: number;
@@ -193,6 +200,71 @@ describe('health records', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: 'Bad Request', message: expect.any(String) });
+  });
+
+  it.each([
+    [
+      'thousands of unknown members',
+      Object.fromEntries(Array.from({ length: 5000 }, (_, n) => [`junk${n}`, 'x'.repeat(80)])),
+    ],
+    [
+      `${MAX_UNKNOWN_MEMBERS + 1} unknown members`,
+      Object.fromEntries(Array.from({ length: MAX_UNKNOWN_MEMBERS + 1 }, (_, n) => [`m${n}`, 1])),
+    ],
+    ['one unknown member that is too large', { note: 'x'.repeat(MAX_UNKNOWN_CHARACTERS) }],
+    ['a reminder padded with junk', { reminder: { ...reminder, junk: 'x'.repeat(40_000) } }],
+    [
+      'analysis entries padded with junk',
+      { analysis: [{ record: 'FEV1', note: '', junk: 'x'.repeat(1000) }] },
+    ],
+  ])('refuses a record with %s and stores nothing', async (_case, extra) => {
+    const kind = 'analysis' in extra ? 'ChronicCondition' : 'Medication';
+    const reply = await post(alicePatient, kind, {
+      ...medication,
+      chronicCondition: 'Asthma',
+      ...extra,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Bad Request', message: expect.any(String) });
+    expect(await list(alicePatient, kind, '')).toEqual([]);
+  });
+
+  const sampleOf = {
+    text: 'x'.repeat(5000),
+    date: '2026-12-01T08:30:00+13:00',
+    number: 5,
+    textList: ['Hives', 'Swelling'],
+    analysis: [{ record: 'Spirometry', note: 'FEV1 82%' }],
+  } as const;
+
+  it.each(RECORD_KINDS)(
+    'keeps every field of a %s at full size, with as many small members of its own as allowed',
+    async (kind: RecordKind) => {
+      const fields = Object.fromEntries(
+        Object.entries(KIND_SPECS[kind].fields).map(([name, type]) => [name, sampleOf[type]]),
+      );
+      const own = Object.fromEntries(
+        Array.from({ length: MAX_UNKNOWN_MEMBERS }, (_, n) => [`extra${n}`, 'kept']),
+      );
+      const body = { ...fields, ...own, reminder: { ...reminder, type: kind } };
+      expect((await post(alicePatient, kind, body)).statusCode).toBe(201);
+      expect((await list(alicePatient, kind, ''))[0]).toMatchObject(body);
+    },
+  );
+
+  it('answers 400 with the reason to a body nested 5,000 levels deep', async () => {
+    const reply = await api.app.inject({
+      method: 'POST',
+      url: `/api/health-experiences/${alicePatient}/Medication`,
+      headers: { ...asAlice, 'content-type': 'application/json' },
+      payload: `{"medication":"Salbutamol","junk":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      error: 'Bad Request',
+      message: 'The request body is nested too deeply (at most 32 levels).',
+    });
+    expect(await list(alicePatient, 'Medication', '')).toEqual([]);
   });
 
   it.each([

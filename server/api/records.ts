@@ -166,6 +166,15 @@ const RESERVED = new Set([
 
 const MAX_LIST = 100;
 
+/**
+ * Members that a kind has no field for are kept, as older and newer clients send a few of their
+ * own; these bounds stop a body from filling every list answer with them.
+ */
+export const MAX_UNKNOWN_MEMBERS = 20;
+export const MAX_UNKNOWN_CHARACTERS = 8 * 1024;
+/** A reminder is a dozen members and one time slot; this leaves room for long notes. */
+export const MAX_REMINDER_CHARACTERS = 32 * 1024;
+
 export interface HealthRecord {
   readonly [key: string]: Json | undefined;
   readonly id: number;
@@ -239,6 +248,7 @@ function checkField(name: string, type: FieldType, value: Json): string | null {
         value.every(
           (entry) =>
             isObject(entry) &&
+            Object.keys(entry).every((key) => key === 'record' || key === 'note') &&
             (entry.record === undefined || isText(entry.record)) &&
             (entry.note === undefined || isText(entry.note)),
         )
@@ -298,15 +308,26 @@ export function readRecordBody(
   }
   const reminder = body.reminder ?? null;
   if (reminder !== null && !isObject(reminder)) return 'reminder must be a record';
+  if (reminder !== null && JSON.stringify(reminder).length > MAX_REMINDER_CHARACTERS)
+    return `reminder must take at most ${MAX_REMINDER_CHARACTERS} characters`;
 
   const spec = KIND_SPECS[kind];
   const fields: JsonObject = {};
+  let unknownMembers = 0;
+  let unknownCharacters = 0;
   for (const [name, value] of Object.entries(body)) {
     if (RESERVED.has(name)) continue;
     const type = Object.hasOwn(spec.fields, name) ? spec.fields[name] : undefined;
     if (type !== undefined) {
       const problem = checkField(name, type, value);
       if (problem) return problem;
+    } else {
+      unknownMembers += 1;
+      if (unknownMembers > MAX_UNKNOWN_MEMBERS)
+        return `A ${kind} record takes at most ${MAX_UNKNOWN_MEMBERS} members beyond its own fields`;
+      unknownCharacters += name.length + JSON.stringify(value).length;
+      if (unknownCharacters > MAX_UNKNOWN_CHARACTERS)
+        return `Members beyond a ${kind} record's own fields must take at most ${MAX_UNKNOWN_CHARACTERS} characters`;
     }
     fields[name] = value;
   }

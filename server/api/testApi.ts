@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { registerJsonBodies } from '../http/jsonBody';
 import type { AuthUser } from './common';
 import { sendError } from './common';
 import { createApiSchema, registerApi } from './routes';
@@ -36,6 +37,7 @@ export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
   const db = new Database(':memory:');
   createApiSchema(db);
   const app = Fastify();
+  registerJsonBodies(app);
   await app.register(
     async (api) => {
       await registerApi(api, {

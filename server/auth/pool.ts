@@ -3,6 +3,7 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
+import { MAX_JSON_DEPTH, nestsDeeperThan, TOO_DEEP_MESSAGE } from '../http/jsonBody';
 import { assertPasswordPolicy, hashPassword, verifyPassword } from './passwords';
 import { PoolError, poolErrors } from './poolErrors';
 import { POOL_ADMIN_SCOPE, TokenError } from './tokens';
@@ -550,6 +551,10 @@ export async function registerUserPool(app: FastifyInstance, pool: UserPool): Pr
       body: string,
       done: (error: Error | null, value?: unknown) => void,
     ) => {
+      if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+        done(new PoolError('SerializationException', TOO_DEEP_MESSAGE));
+        return;
+      }
       try {
         done(null, body === '' ? {} : (JSON.parse(body) as unknown));
       } catch {
