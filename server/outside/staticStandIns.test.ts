@@ -28,15 +28,15 @@ describe('the app store look-up', () => {
   });
 
   it('answers no results for an unknown bundle id', async () => {
-    const reply = await get(
-      '/outside/appstore/lookup?bundleId=com.example.other&callback=jQuery.cb_1',
-    );
-    expect(reply.body).toBe('jQuery.cb_1({"resultCount":0,"results":[]});');
+    const reply = await get('/outside/appstore/lookup?bundleId=com.example.other&callback=$cb_1');
+    expect(reply.body).toBe('$cb_1({"resultCount":0,"results":[]});');
   });
 
   it.each([
     ['missing', ''],
     ['script', `&callback=${encodeURIComponent('alert(1);x')}`],
+    ['a path to a method', '&callback=document.body.remove'],
+    ['a member by brackets', `&callback=${encodeURIComponent('window["open"]')}`],
     ['starting with a digit', '&callback=1abc'],
     ['too long', `&callback=${'a'.repeat(65)}`],
     ['given twice', '&callback=a&callback=b'],

@@ -41,7 +41,11 @@ const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" 
 </svg>
 `;
 
-export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$.]{0,63}$/;
+/**
+ * A plain identifier: with dots or brackets the script could call any method of any object
+ * (`document.body.remove`), a gadget for any page on this origin around its script policy.
+ */
+export const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
 export async function registerStaticStandIns(
   app: FastifyInstance,
@@ -101,7 +105,7 @@ export async function registerStaticStandIns(
     '/outside/appstore/lookup',
     async (request, reply) => {
       const { bundleId, callback } = request.query;
-      // The name is written into script text, so only a plain dotted identifier is taken.
+      // The name is written into script text, so only a plain identifier is taken.
       if (typeof callback !== 'string' || !CALLBACK_NAME.test(callback)) {
         return reply.code(400).send({ errorMessage: 'Invalid value(s) for key(s): [callback]' });
       }
