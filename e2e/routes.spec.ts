@@ -36,3 +36,14 @@ test.describe('the route switch', () => {
     await expect(page.getByRole('region', { name: 'Record categories' })).toHaveCount(0);
   });
 });
+
+test.describe('addresses that the back end does not serve', () => {
+  for (const path of ['/personal-health/..%2f', '/personal-health/notes.txt']) {
+    test(`${path} opens the app, not the back end's error`, async ({ page }) => {
+      const response = await page.goto(path);
+      expect(response?.status()).toBe(200);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(page.getByText('Not Found')).toHaveCount(0);
+    });
+  }
+});

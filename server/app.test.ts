@@ -39,21 +39,41 @@ async function signedInTokens(email: string) {
 }
 
 describe('the built app', () => {
-  it.each(['/', '/index.html', '/records/allergies/', '/callback/fitbit', '/assets/', '/assets'])(
-    'serves the index page at %s with its CSP',
+  it.each([
+    '/',
+    '/index.html',
+    '/records/allergies/',
+    '/callback/fitbit',
+    '/assets/',
+    '/assets',
+    '/personal-health/..%2f',
+    '/personal-health/..%2F..%2Fapi%2Fusers',
+    '/%2e%2e%2f',
+  ])('serves the index page at %s with its CSP', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe(INDEX_HTML);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    const csp = String(answer.headers['content-security-policy']);
+    const hash = createHash('sha256').update(INLINE_LOADER).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("base-uri 'self'");
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+  });
+
+  it.each(['/notes.txt', '/personal-health/medications/edit/1.5', '/assets/gone-123.css'])(
+    'opens the app when a page at %s is asked for',
     async (url) => {
-      const answer = await server.app.inject({ method: 'GET', url });
+      const answer = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      });
       expect(answer.statusCode).toBe(200);
       expect(answer.body).toBe(INDEX_HTML);
-      expect(answer.headers['cache-control']).toBe('no-cache');
-      const csp = String(answer.headers['content-security-policy']);
-      const hash = createHash('sha256').update(INLINE_LOADER).digest('base64');
-      expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
-      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("object-src 'none'");
-      expect(csp).toContain("base-uri 'self'");
-      expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     },
   );
 
@@ -67,16 +87,19 @@ describe('the built app', () => {
   });
 
   it.each([
-    '/missing.js',
-    '/assets/gone-123.css',
-    '/api/nothing/here',
-    '/cognito',
-    '/oauth2/nowhere',
-  ])('answers %s with a JSON 404, never the index page', async (url) => {
-    const answer = await server.app.inject({ method: 'GET', url });
-    expect(answer.statusCode).toBe(404);
-    expect(answer.body).not.toContain('<div id="app">');
-  });
+    { url: '/missing.js', accept: '*/*' },
+    { url: '/assets/gone-123.css', accept: 'text/css,*/*;q=0.1' },
+    { url: '/api/nothing/here', accept: 'text/html' },
+    { url: '/cognito', accept: 'text/html' },
+    { url: '/oauth2/nowhere', accept: 'text/html' },
+  ])(
+    'answers $url asked as $accept with a JSON 404, never the index page',
+    async ({ url, accept }) => {
+      const answer = await server.app.inject({ method: 'GET', url, headers: { accept } });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).not.toContain('<div id="app">');
+    },
+  );
 });
 
 describe('the composed back end', () => {

@@ -50,9 +50,15 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
-function lastSegmentHasDot(pathname: string): boolean {
+/**
+ * A request for a file that is not there (a script, a style, a picture) gets a 404; every other
+ * request outside the back end's own paths gets the app. A page is asked for as HTML, and a path
+ * counts as a file's only when its last part ends in an extension ("..%2f" is none).
+ */
+function isMissingFile(pathname: string, accept: string | undefined): boolean {
+  if (accept?.includes('text/html')) return false;
   const segment = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return segment.includes('.');
+  return /\.[A-Za-z0-9]+$/.test(segment);
 }
 
 export async function registerStaticApp(
@@ -83,7 +89,7 @@ export async function registerStaticApp(
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isServicePath(pathname) &&
-      !lastSegmentHasDot(pathname);
+      !isMissingFile(pathname, request.headers.accept);
     if (isPage) {
       if (!built)
         return reply
