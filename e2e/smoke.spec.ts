@@ -27,4 +27,12 @@ test.describe('the installable app', () => {
     await expect(page.locator('#app')).not.toHaveClass(/screen/);
     expect((await request.get('/missing-file.js')).status()).toBe(404);
   });
+
+  test('the font stylesheet brings the Roboto faces from this server', async ({ page }) => {
+    await page.goto('/');
+    const faces = await page.evaluate(async () =>
+      (await document.fonts.load('500 16px Roboto', 'Kaduro')).map((face) => face.status),
+    );
+    expect(faces).toEqual(['loaded']);
+  });
 });

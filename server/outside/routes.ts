@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { registerAnalyticsSink } from './analyticsSink';
 import { registerAuthorisePages } from './authorisePages';
+import { registerFontStandIn } from './fontStandIn';
 import { type ProfileImageLookup, registerStaticStandIns } from './staticStandIns';
 import { registerWeatherServices } from './weatherServices';
 
@@ -32,6 +33,7 @@ export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): 
     storeVersion,
     profileImage: deps.profileImage,
   });
+  await registerFontStandIn(app);
   await registerWeatherServices(app, { keys: config.keys, now });
   await registerAuthorisePages(app, {
     keys: config.keys,

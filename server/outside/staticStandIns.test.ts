@@ -58,7 +58,7 @@ describe('the app store look-up', () => {
   });
 });
 
-describe('scripts, styles, pages and pictures', () => {
+describe('scripts, pages and pictures', () => {
   it.each(['/outside/branch/branch-latest.min.js', '/outside/pixel/fbevents.js'])(
     'serves %s as JavaScript',
     async (url) => {
@@ -68,13 +68,6 @@ describe('scripts, styles, pages and pictures', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
     },
   );
-
-  it('serves the font stylesheet as CSS that fetches nothing', async () => {
-    const reply = await get('/outside/fonts/roboto.css');
-    expect(reply.headers['content-type']).toMatch(/^text\/css/);
-    expect(reply.body).toContain("font-family: 'Roboto'");
-    expect(reply.body).not.toMatch(/url\(/);
-  });
 
   it.each([
     ['faq', 'Frequently asked questions'],

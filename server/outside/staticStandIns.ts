@@ -1,5 +1,5 @@
-// Small outside stand-ins: the attribution and pixel scripts, the font stylesheet, the outside
-// pages, the image host's avatars and the app store's version look-up.
+// Small outside stand-ins: the attribution and pixel scripts, the outside pages, the image host's
+// avatars and the app store's version look-up.
 
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -25,14 +25,6 @@ export const OUTSIDE_PAGES: Readonly<Record<string, string>> = {
   regulator: 'Regulator',
   'community-request': 'Community request form',
 };
-
-// No outside fetch: the family is taken from the device when it has it, else the browser's own sans-serif.
-const ROBOTO_CSS = [300, 400, 500, 700]
-  .map(
-    (weight) =>
-      `@font-face { font-family: 'Roboto'; font-style: normal; font-weight: ${weight}; src: local('Roboto'); }`,
-  )
-  .join('\n');
 
 const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
 <rect width="64" height="64" fill="#d9d2f2"/>
@@ -64,14 +56,6 @@ export async function registerStaticStandIns(
         .send(text),
     );
   }
-
-  app.get('/outside/fonts/roboto.css', async (_request, reply) =>
-    reply
-      .header('Content-Type', 'text/css; charset=utf-8')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(`${ROBOTO_CSS}\n`),
-  );
 
   app.get<{ Params: { name: string } }>('/outside/pages/:name', async (request, reply) => {
     const name = request.params.name;
