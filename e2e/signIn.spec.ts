@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import {
   createAccount,
@@ -9,6 +9,14 @@ import {
   TEST_CODE,
   userMenuButton,
 } from './session';
+
+/** Everything the page keeps in its two storages, to tell that nothing of the session went. */
+function storedEntries(page: Page) {
+  return page.evaluate(() => ({
+    local: Object.entries(localStorage).sort(),
+    session: Object.entries(sessionStorage).sort(),
+  }));
+}
 
 test.describe('signing in', () => {
   test('the login screen passes axe and holds its layout', async ({ page }, testInfo) => {
@@ -38,6 +46,41 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
+  });
+
+  test('a sign-out the pool refuses says why and leaves the person signed in where they were', async ({
+    page,
+    request,
+  }) => {
+    const account = await createAccount(request, { confirmed: true });
+    await signIn(page, account.email, account.password);
+    await page.getByRole('button', { name: 'Timeline' }).click();
+    await expect(page).toHaveURL(/\/timeline\/$/);
+    await page.route('**/cognito', (route) =>
+      route.request().headers()['x-amz-target']?.endsWith('.RevokeToken')
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/x-amz-json-1.1',
+            body: JSON.stringify({
+              __type: 'NotAuthorizedException',
+              message: 'Revoking this token is not allowed now',
+            }),
+          })
+        : route.continue(),
+    );
+    const before = await storedEntries(page);
+    await userMenuButton(page).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'Logout Error' });
+    await expect(alert).toContainText('Revoking this token is not allowed now');
+    await expect(page).toHaveURL(/\/timeline\/$/);
+    await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toBeVisible();
+    expect(await storedEntries(page)).toEqual(before);
+
+    await page.unroute('**/cognito');
+    await userMenuButton(page).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
   test('wrong details are refused with the pool’s messages', async ({ page, request }) => {

@@ -59,6 +59,7 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
       // The signed-in user's object-store identity exists only with the managed object store.
       identityPoolId: local ? '' : settings.identityPoolId,
       authFlow: settings.authFlow,
+      requestTimeoutMs: settings.requestTimeoutMs,
     },
     {
       federatedSignIn: async (provider) =>

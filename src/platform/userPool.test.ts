@@ -1,6 +1,8 @@
 // The user-pool client's own rules, on a mocked cloud client; its protocol is tested against the
 // local stand-in in userPool.node.test.ts.
 
+import { http, HttpResponse } from 'msw';
+import { setupMsw } from '@/testing/msw';
 import { createUserPool, toPoolFailure, type UserPoolSettings } from './userPool';
 
 const cloud = vi.hoisted(() => ({
@@ -9,6 +11,8 @@ const cloud = vi.hoisted(() => ({
   signOut: vi.fn(async () => undefined),
   getCurrentUser: vi.fn(async () => ({ username: 'pat', userId: 'sub-1' })),
   fetchUserAttributes: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
+  loadTokens: vi.fn(async (): Promise<unknown> => null),
+  clearTokens: vi.fn(async () => undefined),
 }));
 
 vi.mock('aws-amplify', () => ({
@@ -21,7 +25,11 @@ vi.mock('aws-amplify/auth', () => ({
   fetchUserAttributes: cloud.fetchUserAttributes,
 }));
 vi.mock('aws-amplify/auth/cognito', () => ({
-  cognitoUserPoolsTokenProvider: { setKeyValueStorage: vi.fn(), tokenOrchestrator: {} },
+  cognitoUserPoolsTokenProvider: {
+    setKeyValueStorage: vi.fn(),
+    authTokenStore: { loadTokens: cloud.loadTokens },
+    tokenOrchestrator: { clearTokens: cloud.clearTokens },
+  },
 }));
 
 const LOCAL: UserPoolSettings = {
@@ -31,6 +39,8 @@ const LOCAL: UserPoolSettings = {
   identityPoolId: '',
   authFlow: 'USER_PASSWORD_AUTH',
 };
+
+const server = setupMsw();
 
 const pool = (settings: UserPoolSettings = LOCAL) =>
   createUserPool(settings, { federatedSignIn: async () => undefined });
@@ -140,5 +150,76 @@ describe('the user-pool client', () => {
       username: 'pat',
       attributes: { email: 'pat@example.com' },
     });
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => {
+    cloud.clearTokens.mockClear();
+    cloud.signOut.mockClear();
+  });
+
+  const session = (claims: Record<string, unknown>) => ({
+    accessToken: { payload: claims },
+    refreshToken: 'refresh-1',
+  });
+
+  function revocations(answer: () => Response) {
+    const seen: { target: string | null; body: unknown }[] = [];
+    server.use(
+      http.post(LOCAL.userPoolEndpoint, async ({ request }) => {
+        seen.push({ target: request.headers.get('x-amz-target'), body: await request.json() });
+        return answer();
+      }),
+    );
+    return seen;
+  }
+
+  it('revokes the refresh token first, then drops the session here', async () => {
+    cloud.loadTokens.mockResolvedValueOnce(session({ origin_jti: 'session-1' }));
+    const seen = revocations(() => HttpResponse.json({}));
+    await pool().signOut();
+    expect(seen).toEqual([
+      {
+        target: 'AWSCognitoIdentityProviderService.RevokeToken',
+        body: { ClientId: 'kadurolocalclient', Token: 'refresh-1' },
+      },
+    ]);
+    expect(cloud.clearTokens).toHaveBeenCalled();
+    expect(cloud.signOut).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal in the pool’s words',
+      () =>
+        HttpResponse.json(
+          { __type: 'NotAuthorizedException', message: 'Access to this operation is denied' },
+          { status: 400 },
+        ),
+      { code: 'NotAuthorizedException', message: 'Access to this operation is denied' },
+    ],
+    [
+      'an answer without a body',
+      () => new HttpResponse(null, { status: 503 }),
+      { code: 'UnknownError', message: 'The user pool answered 503' },
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      { code: 'UnknownError', message: 'Network Error' },
+    ],
+  ])('keeps the session after %s', async (_case, answer, failure) => {
+    cloud.loadTokens.mockResolvedValueOnce(session({ origin_jti: 'session-1' }));
+    revocations(answer);
+    await expect(pool().signOut()).rejects.toEqual(failure);
+    expect(cloud.clearTokens).not.toHaveBeenCalled();
+    expect(cloud.signOut).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing of the pool for a session it cannot revoke', async () => {
+    cloud.loadTokens.mockResolvedValueOnce(session({}));
+    await pool().signOut();
+    expect(cloud.signOut).toHaveBeenCalled();
   });
 });

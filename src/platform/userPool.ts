@@ -1,6 +1,8 @@
 // The user-pool client (Amazon Cognito, or the local stand-in) over aws-amplify/auth.
 // The cloud client's code loads on the first call, so the first screen does not carry it.
 
+import { parseBody, timedFetch } from './timedFetch';
+
 export interface UserInfo {
   readonly username?: string;
   readonly attributes?: Readonly<Record<string, string>>;
@@ -66,6 +68,8 @@ export interface UserPoolSettings {
   readonly identityPoolId: string;
   /** SRP against the real pool; USER_PASSWORD_AUTH against the stand-in, which has no SRP. */
   readonly authFlow: SignInFlow;
+  /** How long the pool may take to answer a call the client makes itself. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** The key-value store the client keeps its session in (the browser's local storage by default). */
@@ -163,6 +167,50 @@ async function loadCloudClient(settings: UserPoolSettings, tokenStorage?: TokenS
 type CloudClient = Awaited<ReturnType<typeof loadCloudClient>>;
 type StoredTokens = Parameters<CloudClient['tokenProvider']['tokenOrchestrator']['setTokens']>[0];
 
+/** The pool's service address: the stand-in's, or the real pool's in its region. */
+function poolAddress(settings: UserPoolSettings): string {
+  if (settings.userPoolEndpoint) return settings.userPoolEndpoint;
+  const region = settings.userPoolId.split('_')[0] ?? '';
+  return `https://cognito-idp.${region}.amazonaws.com/`;
+}
+
+/** The pool's refusal as {code, message}; its error name may come behind a namespace and "#". */
+function refusalOf(status: number, text: string): PoolFailure {
+  const body = parseBody(text);
+  const type = isRecord(body) && typeof body.__type === 'string' ? body.__type : '';
+  const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
+  return {
+    code: type.split('#').pop() || 'UnknownError',
+    message: message || `The user pool answered ${status}`,
+  };
+}
+
+/**
+ * Revokes the session's refresh token at the pool. The cloud client's own sign-out also revokes
+ * it, but drops a refusal and signs out anyway; here a refusal keeps the person signed in.
+ */
+async function revokeSession(
+  settings: UserPoolSettings,
+  { tokenProvider }: CloudClient,
+): Promise<void> {
+  const tokens = await tokenProvider.authTokenStore.loadTokens();
+  // As with the cloud client: only a session whose tokens carry its id can be revoked.
+  if (!tokens?.refreshToken || !tokens.accessToken.payload.origin_jti) return;
+  const reply = await timedFetch(
+    poolAddress(settings),
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.RevokeToken',
+      },
+      body: JSON.stringify({ ClientId: settings.userPoolClientId, Token: tokens.refreshToken }),
+    },
+    settings.requestTimeoutMs,
+  );
+  if (!reply.ok) throw refusalOf(reply.status, reply.text);
+}
+
 export function createUserPool(settings: UserPoolSettings, options: UserPoolOptions): CloudUserPool {
   let loading: Promise<CloudClient> | undefined;
   const client = () => {
@@ -246,7 +294,13 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
         throw toPoolFailure(failure);
       }
     },
-    signOut: () => run(({ auth }) => auth.signOut()),
+    signOut: () =>
+      run(async (loaded) => {
+        await revokeSession(settings, loaded);
+        // Already revoked: the cloud client's sign-out then only drops the session here.
+        await loaded.tokenProvider.tokenOrchestrator.clearTokens();
+        await loaded.auth.signOut();
+      }),
     forgotPassword: (username) =>
       run(async ({ auth }) => {
         await auth.resetPassword({ username });
