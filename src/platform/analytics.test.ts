@@ -11,10 +11,10 @@ import {
 } from './analytics';
 
 const amplify = vi.hoisted(() => ({
-  Amplify: { configure: vi.fn(), getConfig: vi.fn() },
+  configureCloudClient: vi.fn(async () => undefined),
   analytics: { configureAutoTrack: vi.fn(), identifyUser: vi.fn(), record: vi.fn() },
 }));
-vi.mock('aws-amplify', () => ({ Amplify: amplify.Amplify }));
+vi.mock('./cloudConfiguration', () => ({ configureCloudClient: amplify.configureCloudClient }));
 vi.mock('aws-amplify/analytics', () => amplify.analytics);
 
 const server = setupMsw();
@@ -194,14 +194,12 @@ describe('createLocalManagedAnalytics', () => {
 });
 
 describe('createCloudManagedAnalytics', () => {
-  it('adds Pinpoint to the existing cloud configuration, tracks sessions and identifies the user', async () => {
-    amplify.Amplify.getConfig.mockReturnValue({ Auth: { Cognito: { userPoolId: 'pool' } } });
+  it('adds Pinpoint to the cloud configuration, tracks sessions and identifies the user', async () => {
     await createCloudManagedAnalytics().configure(
       { appId: 'app', region: 'us-east-1', endpointId: endpoint.userId, endpoint },
       { autoSessionRecord: true },
     );
-    expect(amplify.Amplify.configure).toHaveBeenCalledWith({
-      Auth: { Cognito: { userPoolId: 'pool' } },
+    expect(amplify.configureCloudClient).toHaveBeenCalledWith({
       Analytics: { Pinpoint: { appId: 'app', region: 'us-east-1' } },
     });
     expect(amplify.analytics.configureAutoTrack).toHaveBeenCalledWith({

@@ -1,5 +1,7 @@
 // The analytics client with pluggable providers.
 
+import { configureCloudClient } from './cloudConfiguration';
+
 export interface AnalyticsEvent {
   readonly type: string;
   readonly [field: string]: unknown;
@@ -191,13 +193,8 @@ export function createCloudManagedAnalytics(): ManagedAnalytics {
   }
   return {
     async configure(section, options) {
-      const [{ Amplify }, { configureAutoTrack }] = await Promise.all([
-        import('aws-amplify'),
-        import('aws-amplify/analytics'),
-      ]);
-      // The cloud client keeps one configuration: add analytics to what the other parts set.
-      Amplify.configure({
-        ...Amplify.getConfig(),
+      const { configureAutoTrack } = await import('aws-amplify/analytics');
+      await configureCloudClient({
         Analytics: { Pinpoint: { appId: section.appId, region: section.region } },
       });
       if (options.autoSessionRecord) configureAutoTrack({ enable: true, type: 'session' });

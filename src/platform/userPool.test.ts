@@ -15,9 +15,7 @@ const cloud = vi.hoisted(() => ({
   clearTokens: vi.fn(async () => undefined),
 }));
 
-vi.mock('aws-amplify', () => ({
-  Amplify: { configure: cloud.configure, getConfig: () => ({ Analytics: { kept: true } }) },
-}));
+vi.mock('./cloudConfiguration', () => ({ configureCloudClient: cloud.configure }));
 vi.mock('aws-amplify/auth', () => ({
   signIn: cloud.signIn,
   signOut: cloud.signOut,
@@ -85,7 +83,6 @@ describe('the user-pool client', () => {
     cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
     await pool().signIn('pat@example.com', 'Secret-123');
     expect(cloud.configure).toHaveBeenCalledWith({
-      Analytics: { kept: true },
       Auth: {
         Cognito: {
           userPoolId: 'local-1_kaduro',
@@ -204,11 +201,7 @@ describe('signing out', () => {
       () => new HttpResponse(null, { status: 503 }),
       { code: 'UnknownError', message: 'The user pool answered 503' },
     ],
-    [
-      'no answer',
-      () => HttpResponse.error(),
-      { code: 'UnknownError', message: 'Network Error' },
-    ],
+    ['no answer', () => HttpResponse.error(), { code: 'UnknownError', message: 'Network Error' }],
   ])('keeps the session after %s', async (_case, answer, failure) => {
     cloud.loadTokens.mockResolvedValueOnce(session({ origin_jti: 'session-1' }));
     revocations(answer);

@@ -1,6 +1,7 @@
 // The user-pool client (Amazon Cognito, or the local stand-in) over aws-amplify/auth.
 // The cloud client's code loads on the first call, so the first screen does not carry it.
 
+import { configureCloudClient } from './cloudConfiguration';
 import { parseBody, timedFetch } from './timedFetch';
 
 export interface UserInfo {
@@ -119,7 +120,8 @@ function decodeJwt(token: string): { payload: Record<string, unknown>; toString(
   const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
   const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
   const payload: unknown = JSON.parse(text);
-  if (!isRecord(payload)) throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
+  if (!isRecord(payload))
+    throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
   return { payload, toString: () => token };
 }
 
@@ -142,8 +144,7 @@ const STEP_FAILURES: Readonly<Record<string, PoolFailure>> = {
 };
 
 async function loadCloudClient(settings: UserPoolSettings, tokenStorage?: TokenStorage) {
-  const [{ Amplify }, auth, { cognitoUserPoolsTokenProvider }] = await Promise.all([
-    import('aws-amplify'),
+  const [auth, { cognitoUserPoolsTokenProvider }] = await Promise.all([
     import('aws-amplify/auth'),
     import('aws-amplify/auth/cognito'),
   ]);
@@ -153,9 +154,7 @@ async function loadCloudClient(settings: UserPoolSettings, tokenStorage?: TokenS
     ...(settings.userPoolEndpoint ? { userPoolEndpoint: settings.userPoolEndpoint } : {}),
     loginWith: { email: true },
   };
-  // The cloud client keeps one configuration: add the user pool to what the other parts set.
-  Amplify.configure({
-    ...Amplify.getConfig(),
+  await configureCloudClient({
     Auth: settings.identityPoolId
       ? { Cognito: { ...pool, identityPoolId: settings.identityPoolId } }
       : { Cognito: pool },
@@ -211,7 +210,10 @@ async function revokeSession(
   if (!reply.ok) throw refusalOf(reply.status, reply.text);
 }
 
-export function createUserPool(settings: UserPoolSettings, options: UserPoolOptions): CloudUserPool {
+export function createUserPool(
+  settings: UserPoolSettings,
+  options: UserPoolOptions,
+): CloudUserPool {
   let loading: Promise<CloudClient> | undefined;
   const client = () => {
     loading ??= loadCloudClient(settings, options.tokenStorage);
@@ -306,7 +308,9 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
         await auth.resetPassword({ username });
       }),
     forgotPasswordSubmit: (username, code, newPassword) =>
-      run(({ auth }) => auth.confirmResetPassword({ username, confirmationCode: code, newPassword })),
+      run(({ auth }) =>
+        auth.confirmResetPassword({ username, confirmationCode: code, newPassword }),
+      ),
     currentAuthenticatedUser: () =>
       run(async (loaded) => {
         const username = await currentUsername(loaded);

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { createAccount, signIn, userMenuButton } from './session';
+
+test('a normal journey leaves no warning or error in the console', async ({ page }) => {
+  const noise: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      noise.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => noise.push(`page error: ${error.message}`));
+
+  const account = await createAccount(page.request, { confirmed: true });
+  await signIn(page, account.email, account.password);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toBeVisible();
+
+  await page
+    .getByRole('region', { name: 'Record categories' })
+    .getByRole('button', { name: 'Medications', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Add Medication', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Medications' });
+  await dialog.locator('#dose').fill('1 tablet');
+  await dialog.locator('#medication').fill('Ibuprofen');
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: /Ibuprofen/ }).click();
+  await expect(dialog.locator('#dose')).toHaveValue('1 tablet');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Timeline' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Services' })
+    .click();
+  await userMenuButton(page).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+  expect(noise).toEqual([]);
+});
