@@ -11,6 +11,22 @@ import {
 } from './communitySlice';
 import { selectMainProfileId } from './profileSelectors';
 
+/**
+ * The memberships request under way for each profile id. The drawer and the route switch both
+ * ask when the profiles arrive; the second one shares the first one's request.
+ */
+const runningRequests = new Map<number, Promise<unknown>>();
+
+function requestMemberships(profileId: number): Promise<unknown> {
+  const running = runningRequests.get(profileId);
+  if (running) return running;
+  const request = getPlatform()
+    .rest.get<unknown>('/communities/currentUser', { queryStringParameters: { profileId } })
+    .finally(() => runningRequests.delete(profileId));
+  runningRequests.set(profileId, request);
+  return request;
+}
+
 /** The user's memberships; an empty list without a request while the profiles are not loaded. */
 export const fetchCurrentUserCommunities = createAsyncThunk<
   readonly CommunityMembership[],
@@ -21,13 +37,8 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
   const profileId = selectMainProfileId(getState());
   if (profileId === null) return [];
   try {
-    const memberships = await getPlatform().rest.get<readonly CommunityMembership[]>(
-      '/communities/currentUser',
-      {
-        queryStringParameters: { profileId },
-      },
-    );
-    const list = Array.isArray(memberships) ? memberships : [];
+    const memberships = await requestMemberships(profileId);
+    const list: readonly CommunityMembership[] = Array.isArray(memberships) ? memberships : [];
     if (list.some((membership) => membership.role === 'Admin'))
       dispatch(setCommunityAdmin(profileId));
     return list;

@@ -44,18 +44,23 @@ function platformWithAnswers() {
   return platform;
 }
 
-const outsideUrls = (platform: FakePlatform) =>
-  platform.outsideHttp.calls.map((call) => call.url);
+const outsideUrls = (platform: FakePlatform) => platform.outsideHttp.calls.map((call) => call.url);
 
 describe('AppShell loads', () => {
-  it('asks for the profiles, the activities and their types, and the location, then the three look-ups there', async () => {
+  it('asks once for the profiles, the activities and their types, the memberships and the location, then the three look-ups there', async () => {
     const platform = platformWithAnswers();
     const { store } = renderWithStore(<AppShell />, { platform });
     await settle();
     const { rest } = platform;
     expect(rest.callsTo('get', '/health-experiences/')).toHaveLength(1);
-    expect(rest.callsTo('get', '/users/activities').length).toBeGreaterThanOrEqual(1);
-    expect(rest.callsTo('get', '/users/activities/type').length).toBeGreaterThanOrEqual(1);
+    // Each start-up fetch runs once, though several rules and screens ask for it.
+    for (const path of [
+      '/users/activities',
+      '/users/activities/type',
+      '/communities/currentUser',
+    ]) {
+      expect(rest.callsTo('get', path), path).toHaveLength(1);
+    }
     expect(outsideUrls(platform)[0]).toBe(IPGEO);
     expect(outsideUrls(platform).slice(1)).toEqual([WEATHER, UV, AIR]);
     expect(platform.outsideHttp.calls[1]?.query).toMatchObject({ lat: '-36.85', lon: '174.76' });

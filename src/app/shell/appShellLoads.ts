@@ -10,8 +10,16 @@ export function needsProfiles({ profiles, profileFetched }: ProfileState): boole
   return profiles === null && profileFetched !== true;
 }
 
-export function needsActivities({ list, activitiesFetched }: ActivitiesState): boolean {
-  return list === null && activitiesFetched !== true;
+/**
+ * The type fetch marks the shared flag unfetched as it starts; the running list fetch keeps that
+ * from starting both again.
+ */
+export function needsActivities({
+  list,
+  activitiesFetched,
+  activitiesFetching,
+}: ActivitiesState): boolean {
+  return list === null && activitiesFetched !== true && activitiesFetching !== true;
 }
 
 export function needsIpGeo({ ipgeo, ipgeoFetched, ipgeoFetching }: GeoState): boolean {

@@ -1,5 +1,26 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, signIn, userMenuButton } from './session';
+import { createAccount, DEMO, expectDashboard, signIn, userMenuButton } from './session';
+
+test('a page load sends each start-up request once', async ({ page }) => {
+  await signIn(page, DEMO.email, DEMO.password);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push(pathname);
+  });
+  await page.reload();
+  await expectDashboard(page);
+  await page.waitForLoadState('networkidle');
+  for (const path of ['/api/users', '/api/users/activities', '/api/users/activities/type']) {
+    expect(
+      sent.filter((p) => p === path),
+      path,
+    ).toHaveLength(1);
+  }
+  expect(sent.filter((p) => p.startsWith('/api/communities/'))).toEqual([
+    '/api/communities/currentUser',
+  ]);
+});
 
 test('a normal journey leaves no warning or error in the console', async ({ page }) => {
   const noise: string[] = [];
