@@ -83,6 +83,30 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
+  test('a session handed over to the web app is greeted once, with its own welcome', async ({
+    browser,
+    page,
+  }) => {
+    await signIn(page, DEMO.email, DEMO.password);
+    const session = await page.evaluate(() =>
+      Object.fromEntries(
+        Object.entries(localStorage).filter(([key]) =>
+          key.startsWith('CognitoIdentityServiceProvider.'),
+        ),
+      ),
+    );
+    const data = Buffer.from(JSON.stringify(session)).toString('base64url');
+    const context = await browser.newContext();
+    const handedOver = await context.newPage();
+    await handedOver.goto(`/OBAuth?data=${data}`);
+    await expectDashboard(handedOver);
+    // The greeting of the profile list would come with the patient's caption in the top bar.
+    await expect(handedOver.getByRole('banner').getByText("Demo User's Profile")).toBeVisible();
+    await expect(handedOver.getByRole('alert')).toHaveText('Welcome to Kaduro!');
+    await expect(handedOver.getByText(/Welcome back/)).toHaveCount(0);
+    await context.close();
+  });
+
   test('wrong details are refused with the pool’s messages', async ({ page, request }) => {
     const account = await createAccount(request, { confirmed: true });
     await submitLogin(page, account.email, 'Wrong-password-1');

@@ -6,6 +6,7 @@ import type { AppHooks } from './appHooks';
 import { decodeBase64Utf8, readJwtClaims, userPoolIssuer } from './jwt';
 import { getSettings } from './settings';
 import { getStore } from './store';
+import { greetHandOff } from '@/users/greetings';
 import { USER_ONLINK } from '@/users/userSlice';
 import { DEFAULT_TITLE } from './appOperations';
 import { APP_FEEDBACK, APP_PATH, APP_TITLE } from './appSlice';
@@ -107,7 +108,7 @@ export function applyLandingRules(
     if (entries) {
       for (const [key, value] of Object.entries(entries)) browser.localStorageSet(key, value);
       hooks.loadCurrentUser();
-      dispatch({ type: APP_FEEDBACK, feedback: { title: 'Welcome to Kaduro!', severity: 'info' } });
+      greetHandOff();
     }
   }
 

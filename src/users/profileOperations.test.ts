@@ -1,6 +1,7 @@
 import { createAppStore, RESET_STATE } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import type { CommunityPatient } from './communitySlice';
+import { greetHandOff } from './greetings';
 import {
   addProfileNow,
   deleteProfileNow,
@@ -214,6 +215,25 @@ describe('loadProfiles', () => {
         queryStringParameters: { q: 'pat@example.com', limit: 100, offset: 0 },
       });
     }
+  });
+
+  it('leaves a hand-off’s welcome on screen; the lists after it greet, as does the next session', async () => {
+    const { store, rest, feedback } = setUp();
+    rest.reply('get', '/health-experiences/', [self]);
+    greetHandOff();
+    await loadProfiles();
+    expect(feedback()).toEqual({ title: 'Welcome to Kaduro!', severity: 'info' });
+    await loadProfiles();
+    expect(feedback()).toEqual(welcome);
+
+    greetHandOff();
+    store.dispatch({ type: RESET_STATE });
+    store.dispatch({
+      type: 'USER/COGNITO',
+      cognito: { username: 'demo', attributes: { sub: SUB, name: 'Demo User' } },
+    });
+    await loadProfiles();
+    expect(feedback()).toEqual(welcome);
   });
 
   it('gives no main profile id for an empty list', async () => {

@@ -11,6 +11,7 @@ import { healthProfilePath, notFound, PROFILES_PATH, wholeIdText } from '@/recor
 import { isSameSession, tagRequest } from '@/records/requestGuard';
 import { TP_DATA } from '@/records/treatmentPlanSlice';
 import type { CommunityPatient } from './communitySlice';
+import { greetReturningUser } from './greetings';
 import {
   PROFILE_ERROR,
   PROFILE_FETCHED,
@@ -233,7 +234,7 @@ export async function loadProfiles(): Promise<void> {
   dispatch({ type: PROFILE_PROFILES, profiles });
   dispatch({ type: PROFILE_PATIENT, patient });
   dispatch({ type: PROFILE_FETCHED, profileFetched: true });
-  showFeedback({ title: `Welcome back, ${signedInAttribute('name') ?? ''}`, severity: 'success' });
+  greetReturningUser(signedInAttribute('name') ?? '');
 }
 
 // ---- Adding, updating, deleting ----
