@@ -35,6 +35,33 @@ test.describe('the route switch', () => {
     await expect(page.getByRole('heading', { name: 'Treatment plans' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Record categories' })).toHaveCount(0);
   });
+
+  test('a user record that cannot be read says so, and trying again opens the gated path', async ({
+    page,
+  }) => {
+    const notice = page.getByRole('alert').filter({
+      hasText: 'Your services and goals could not be loaded.',
+    });
+    const answers = [
+      { status: 500, contentType: 'application/json', body: '{"message":"boom"}' },
+      { status: 200, contentType: 'text/html', body: '<!doctype html><p>Gateway</p>' },
+      { status: 200, contentType: 'application/json', body: '{"services":[{"id":6,' },
+      { status: 200, contentType: 'application/json', body: 'null' },
+    ];
+    for (const answer of answers) {
+      await page.route('**/api/users', (route) =>
+        route.request().method() === 'GET' ? route.fulfill(answer) : route.continue(),
+      );
+      await page.goto('/treatment-plan/');
+      await expect(notice, answer.body).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Record categories' })).toBeVisible();
+      await page.unroute('**/api/users');
+    }
+    await expectNoAxeViolations(page);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
 });
 
 test.describe('addresses that the back end does not serve', () => {

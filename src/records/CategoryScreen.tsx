@@ -1,15 +1,14 @@
 // The screen of one record category: header with the category menu and the add button, the
 // filter and sort bar, and one card per record or the card that invites the first one.
 
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
 import { findCategory, navigate, setFilter } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { PageHeader } from '@/app/shell/PageHeader';
+import { RetryNotice } from '@/app/shell/RetryNotice';
 import { selectPatientId } from '@/users/profileSelectors';
 import { AllDocumentsView } from './AllDocumentsView';
 import { CategoryMenu } from './CategoryMenu';
@@ -42,21 +41,11 @@ function LoadFailureNotice({ category }: { readonly category: RecordCategory }) 
   const patientId = useAppSelector(selectPatientId);
   const fetching = useAppSelector((state) => state.personalHealth.categories[kind].fetching);
   return (
-    <Alert
-      severity="warning"
-      action={
-        <Button
-          color="inherit"
-          size="small"
-          disabled={fetching}
-          onClick={() => fetchCategory(kind, patientId)}
-        >
-          Try again
-        </Button>
-      }
-    >
-      {category.title} could not be loaded.
-    </Alert>
+    <RetryNotice
+      text={`${category.title} could not be loaded.`}
+      busy={fetching}
+      onRetry={() => fetchCategory(kind, patientId)}
+    />
   );
 }
 

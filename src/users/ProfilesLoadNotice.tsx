@@ -1,8 +1,7 @@
 // Without profiles nothing of the person can be shown: say so, and offer to fetch them again.
 
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
 import { useAppSelector } from '@/app/hooks';
+import { RetryNotice, shellNoticeSx } from '@/app/shell/RetryNotice';
 import { fetchProfiles } from './profileOperations';
 
 export function ProfilesLoadNotice() {
@@ -12,16 +11,11 @@ export function ProfilesLoadNotice() {
   const fetched = useAppSelector((state) => state.profile.profileFetched);
   if (!failed) return null;
   return (
-    <Alert
-      severity="warning"
-      sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', my: 1 }}
-      action={
-        <Button color="inherit" size="small" disabled={!fetched} onClick={() => fetchProfiles()}>
-          Try again
-        </Button>
-      }
-    >
-      Your profiles could not be loaded.
-    </Alert>
+    <RetryNotice
+      text="Your profiles could not be loaded."
+      busy={!fetched}
+      onRetry={() => fetchProfiles()}
+      sx={shellNoticeSx}
+    />
   );
 }

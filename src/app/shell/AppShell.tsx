@@ -23,6 +23,7 @@ import { RecordsLoader } from '@/records/RecordsLoader';
 import { selectHasCommunity } from '@/users/communitySelectors';
 import { fetchProfiles } from '@/users/profileOperations';
 import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
+import { UserRecordLoadNotice } from '@/users/UserRecordLoadNotice';
 import { closeHealthForecast } from '../appOperations';
 import { APP_NAVOPEN } from '../appSlice';
 import { useAppDispatch, useAppSelector } from '../hooks';
@@ -143,6 +144,7 @@ export function AppShell() {
         <Toolbar aria-hidden="true" />
         <Box sx={{ width: '100%' }}>
           <ProfilesLoadNotice />
+          <UserRecordLoadNotice />
           <RouteSwitch />
         </Box>
       </Box>
