@@ -174,6 +174,51 @@ test.describe('the record dialogs', () => {
     await expect(dialog.getByRole('img', { name: 'Attachment' })).toHaveCount(0);
   });
 
+  test('the address of a record that is not there says so and leads back to the list', async ({
+    page,
+  }) => {
+    await openCategory(page, 'Medications');
+    for (const id of ['99999999', '-1', '12abc']) {
+      await page.goto(`/personal-health/medications/edit/${id}`);
+      await expect(feedback(page, 'Medication not found')).toBeVisible();
+      await expect(page).toHaveURL(/\/personal-health\/medications\/$/);
+      await expect(page.getByRole('dialog', { name: 'Medications' })).toHaveCount(0);
+      await expect(page.getByText('Loading Medication...')).toHaveCount(0);
+    }
+  });
+
+  test('an attachment whose file is gone shows as missing and can be removed', async ({ page }) => {
+    await openCategory(page, 'Pathology');
+    await page.getByRole('button', { name: 'Add Pathology', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Pathology' });
+    await dialog.locator('#title').fill('Iron levels');
+    await attachFiles(page, [{ name: 'scan.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect(dialog.getByRole('img', { name: 'Attachment' })).toBeVisible();
+    const posted = page.waitForRequest((request) => request.method() === 'POST');
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    const [key] = ((await posted).postDataJSON() as { attachmentUrls: string[] }).attachmentUrls;
+    await expect(feedback(page, 'Pathology added')).toBeVisible();
+
+    const token = await page.evaluate(
+      () => Object.entries(localStorage).find(([name]) => name.endsWith('.idToken'))?.[1] ?? '',
+    );
+    const removed = await page.request.delete(
+      `/local/files/object?key=${encodeURIComponent(key ?? '')}`,
+      { headers: { Authorization: token } },
+    );
+    expect(removed.ok()).toBe(true);
+
+    await card(page, 'Iron levels').getByRole('button').first().click();
+    await expect(dialog.getByText('This file is missing.')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await dialog.getByRole('button', { name: /^Remove .*\.png$/ }).click();
+    await expect(dialog.getByText('This file is missing.')).toHaveCount(0);
+    const put = page.waitForRequest((request) => request.method() === 'PUT');
+    await dialog.getByRole('button', { name: 'Update', exact: true }).click();
+    expect((await put).postDataJSON()).toMatchObject({ attachmentUrls: [] });
+    await expect(feedback(page, 'Pathology updated')).toBeVisible();
+  });
+
   test('a daily reminder on an immunisation is there when it is opened again', async ({ page }) => {
     await openCategory(page, 'Immunisations');
     await page.getByRole('button', { name: 'Add Immunisation', exact: true }).click();

@@ -112,7 +112,7 @@ describe('createCloudObjectStore', () => {
     );
   });
 
-  it('gives the signed address as text, valid for the asked seconds', async () => {
+  it('gives the signed address of a file that is there as text, valid for the asked seconds', async () => {
     storage.getUrl.mockResolvedValue({
       url: new URL('https://kaduro-attachments.s3.amazonaws.com/private/x/a.pdf?X-Amz=1'),
     });
@@ -120,7 +120,9 @@ describe('createCloudObjectStore', () => {
       'https://kaduro-attachments.s3.amazonaws.com/private/x/a.pdf?X-Amz=1',
     );
     expect(storage.getUrl).toHaveBeenCalledWith(
-      expect.objectContaining({ options: { bucket, expiresIn: 300 } }),
+      expect.objectContaining({
+        options: { bucket, validateObjectExistence: true, expiresIn: 300 },
+      }),
     );
     expect(pathOf(storage.getUrl, 'id-1')).toBe('private/id-1/a.pdf');
   });

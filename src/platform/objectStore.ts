@@ -10,6 +10,12 @@ export interface ObjectStore {
   remove(key: string): Promise<void>;
 }
 
+/** True for a failure that says the file is not there: the file area's 404, S3's NotFound. */
+export function isMissingFile(failure: unknown): boolean {
+  if (failure instanceof RestError) return failure.status === 404;
+  return failure instanceof Error && failure.name === 'NotFound';
+}
+
 /** The local back end's file area, private to the signed-in user. */
 export function createLocalObjectStore(
   settings: { readonly baseUrl: string },
@@ -87,6 +93,8 @@ export function createCloudObjectStore(settings: CloudObjectStoreSettings): Obje
         path: privatePath(key),
         options: {
           bucket,
+          // Asks S3 first, so a file that is gone fails here rather than as a broken image.
+          validateObjectExistence: true,
           ...(options.expiresIn === undefined ? {} : { expiresIn: options.expiresIn }),
         },
       });

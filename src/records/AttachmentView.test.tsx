@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AttachmentList } from './AttachmentList';
@@ -54,15 +55,46 @@ describe('AttachmentView', () => {
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 
-  it('goes on showing "loading..." after a failed look-up', async () => {
+  it.each([
+    [
+      'whose file is gone',
+      new RestError(404, { message: 'No such file' }),
+      'This file is missing.',
+    ],
+    [
+      'that S3 does not hold',
+      Object.assign(new Error('NotFound'), { name: 'NotFound' }),
+      'This file is missing.',
+    ],
+    ['that got no answer', new Error('Network Error'), 'This file could not be loaded.'],
+  ])('shows a file %s as such, and it can still be removed', async (_case, failure, text) => {
     const signing = signingStore();
-    const { store } = renderWithStore(
-      <AttachmentView url="gone.png" onAttachmentDelete={vi.fn()} />,
+    const heard: string[] = [];
+    const { store, user } = renderWithStore(
+      <AttachmentView
+        url="gone.png"
+        onAttachmentDelete={(key) => heard.push(key)}
+        onFormChange={(_added, removed) => heard.push(...removed)}
+      />,
       { platform: createFakePlatform({ objectStore: signing.objectStore }) },
     );
-    await signing.answer('gone.png', new Error('No such file'));
-    expect(screen.getByText('loading...')).toBeInTheDocument();
-    expect(store.getState().attachments.error).toBe('Error: No such file');
+    await signing.answer('gone.png', failure);
+    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.queryByText('loading...')).not.toBeInTheDocument();
+    expect(store.getState().attachments.error).toBe(String(failure));
+    await user.click(screen.getByRole('button', { name: 'Remove gone.png' }));
+    expect(heard).toEqual(['gone.png', 'gone.png']);
+  });
+
+  it('shows a photo whose image will not load as missing', async () => {
+    const signing = signingStore();
+    renderWithStore(<AttachmentView url="k1.png" onAttachmentDelete={vi.fn()} />, {
+      platform: createFakePlatform({ objectStore: signing.objectStore }),
+    });
+    await signing.answer('k1.png', 'https://files.test/k1.png?sig');
+    fireEvent.error(screen.getByRole('img', { name: 'Attachment' }));
+    expect(screen.getByText('This file is missing.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Remove k1.png' })).toBeVisible();
   });
 
   it('asks for a fresh address whenever it is shown or its key changes', async () => {

@@ -174,6 +174,17 @@ describe('ChronicConditionDialog', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());
   });
 
+  it('ends the loading of a condition the list does not hold: not found, back to the list', async () => {
+    const { store } = renderDialog('edit', {
+      id: '99999999',
+      lists: { ChronicCondition: [asthma] },
+    });
+    await waitFor(() =>
+      expect(store.getState().app.path).toBe('/personal-health/chronicCondition/'),
+    );
+    expect(store.getState().app.feedback).toMatchObject({ title: 'Chronic Condition not found' });
+  });
+
   it('stores a reminder set here with the type ChronicCondition', async () => {
     const { user, rest } = renderDialog('edit', {
       id: '7',

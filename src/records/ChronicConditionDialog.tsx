@@ -32,6 +32,7 @@ import { canChangeRecord, mainButtonEnabled, selectRecord } from './recordDialog
 import { RecordDialogActions } from './RecordDialogActions';
 import { useDialogAttachments } from './useDialogAttachments';
 import { useDialogFinish } from './useDialogFinish';
+import { useMissingRecordExit } from './useMissingRecordExit';
 import { useRecordReminder } from './useRecordReminder';
 
 export interface ChronicConditionDialogProps {
@@ -85,6 +86,7 @@ export function ChronicConditionDialog({ thisCategory, mode, id }: ChronicCondit
   const attachments = useDialogAttachments(record);
   const { reminder, pending: reminderPending, setReminder } = useRecordReminder(KIND, id);
   const finish = useDialogFinish(thisCategory, null, reminderPending);
+  useMissingRecordExit(thisCategory, mode, record);
 
   const change = useCallback((name: string, value: unknown) => {
     setBuilt((current) => ({ ...current, form: withFieldValue(current.form, name, value) }));

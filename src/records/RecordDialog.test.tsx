@@ -4,7 +4,7 @@ import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import type { HealthRecord } from './personalHealthSlice';
-import { PH_DIALOG_CLOSE } from './personalHealthSlice';
+import { PH_DIALOG_CLOSE, PH_ERROR, PH_FETCHED } from './personalHealthSlice';
 import { RecordDialog, type RecordDialogProps } from './RecordDialog';
 import {
   categoryOf,
@@ -325,6 +325,41 @@ describe('RecordDialog', () => {
       await waitFor(() => expect(store.getState().app.path).toBe('/personal-health/medications/'));
       expect(store.getState().app.feedback).toMatchObject({ title: 'Medication deleted' });
       expect([...objectStore.removed].sort()).toEqual(['photo.png', 'results.pdf']);
+    });
+  });
+
+  describe('a record that is not there', () => {
+    it.each([
+      ['edit', '99999999'],
+      ['edit', '-1'],
+      ['edit', '12abc'],
+      ['view', '99999999'],
+    ])('opened to %s %s, says it was not found and goes back to the list', async (mode, id) => {
+      const { store } = renderDialog({ mode, id }, { Medication: [ibuprofen] });
+      await waitFor(() => expect(store.getState().app.path).toBe('/personal-health/medications/'));
+      expect(store.getState().app.feedback).toEqual({
+        title: 'Medication not found',
+        message: 'It may have been deleted.',
+        severity: 'warning',
+      });
+    });
+
+    it('waits while the list is on its way, and says when it could not be loaded', async () => {
+      const { store } = renderDialog({ mode: 'edit', id: '4' });
+      expect(screen.getByText('Loading Medication...')).toBeVisible();
+      expect(store.getState().app.path).toBe('/');
+      act(() => {
+        store.dispatch({
+          type: PH_ERROR,
+          category: { reduxKey: 'Medication', error: 'Error: Network Error' },
+        });
+        store.dispatch({ type: PH_FETCHED, category: { reduxKey: 'Medication', fetched: true } });
+      });
+      await waitFor(() => expect(store.getState().app.path).toBe('/personal-health/medications/'));
+      expect(store.getState().app.feedback).toEqual({
+        title: 'Medication could not be loaded',
+        severity: 'warning',
+      });
     });
   });
 

@@ -26,6 +26,7 @@ import { RecordDialogActions } from './RecordDialogActions';
 import { RecordDialogFrame } from './RecordDialogFrame';
 import { useDialogAttachments } from './useDialogAttachments';
 import { useDialogFinish } from './useDialogFinish';
+import { useMissingRecordExit } from './useMissingRecordExit';
 import { useRecordReminder } from './useRecordReminder';
 
 export interface RecordDialogProps {
@@ -53,6 +54,7 @@ export function RecordDialog({ thisCategory, mode, id, treatmentData }: RecordDi
   const attachments = useDialogAttachments(record);
   const { reminder, pending: reminderPending, setReminder } = useRecordReminder(kind, id);
   const finish = useDialogFinish(thisCategory, treatmentData, reminderPending);
+  useMissingRecordExit(thisCategory, mode, record, treatmentData);
 
   const formRoot = useRef<HTMLDivElement>(null);
   const [collected, setCollected] = useState(nothingCollected);

@@ -3,6 +3,7 @@
 import { APP_FEEDBACK } from '@/app/appSlice';
 import { failureText } from '@/app/restFailure';
 import { getStore } from '@/app/store';
+import { isMissingFile } from '@/platform/objectStore';
 import { getPlatform } from '@/platform/platform';
 import { attachmentKeyFor, rememberAttachmentName, type AttachmentKey } from './attachmentKeys';
 import { ATTACHMENTS_ERROR, ATTACHMENTS_RESULT } from './attachmentsSlice';
@@ -56,13 +57,18 @@ export function fetchAttachmentUrl(key: AttachmentKey): true {
   return true;
 }
 
-export async function signAttachment(key: AttachmentKey): Promise<void> {
+/** How a look-up ended: an address, a file that is gone, or no answer to tell. */
+export type AttachmentLookUp = 'signed' | 'missing' | 'unavailable';
+
+export async function signAttachment(key: AttachmentKey): Promise<AttachmentLookUp> {
   const { dispatch } = getStore();
   try {
     const signedUrl = await getPlatform().objectStore.getUrl(key);
     dispatch({ type: ATTACHMENTS_RESULT, result: { url: key, signedUrl } });
+    return 'signed';
   } catch (failure) {
     dispatch({ type: ATTACHMENTS_ERROR, error: failureText(failure) });
+    return isMissingFile(failure) ? 'missing' : 'unavailable';
   }
 }
 
