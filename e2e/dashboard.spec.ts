@@ -52,6 +52,22 @@ test.describe('the dashboard', () => {
     await expectNoAxeViolations(page);
   });
 
+  test('the feedback message stands above the bottom bar at 360 and 1280 px', async ({ page }) => {
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.reload();
+      const message = page.getByRole('alert').filter({ hasText: 'Welcome back' });
+      await expect(message).toBeVisible();
+      const shown = await message.boundingBox();
+      for (const name of ['Home', 'Timeline', 'Bottom Navigation']) {
+        const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+        expect(shown && button, name).toBeTruthy();
+        if (!shown || !button) continue;
+        expect(shown.y + shown.height, `${name} at ${width} px`).toBeLessThanOrEqual(button.y);
+      }
+    }
+  });
+
   test('each category tile reaches its path', async ({ page }) => {
     for (const [title, path] of categoryTiles) {
       await tiles(page).getByRole('button', { name: title, exact: true }).click();

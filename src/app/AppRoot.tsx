@@ -6,16 +6,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { getPlatform } from '@/platform/platform';
 import { LoginScreen } from '@/users/LoginScreen';
+import { isSignedIn } from '@/users/userSlice';
 import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
 import { AppShell } from './shell/AppShell';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
 import { SignedOutPlaceholder } from './shell/SignedOutPlaceholder';
-
-/** `authed` holds the signed-in user's e-mail address; null and false mean signed out. */
-export function isSignedIn(authed: unknown): authed is string {
-  return typeof authed === 'string' && authed !== '';
-}
 
 const rootTheme = createRootTheme();
 

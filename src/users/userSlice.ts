@@ -118,3 +118,8 @@ const copies: CopyTable<UserState> = {
 };
 
 export const userReducer = createSliceReducer(initialUserState, copies);
+
+/** `authed` holds the signed-in user's e-mail address; null and false mean signed out. */
+export function isSignedIn(authed: unknown): authed is string {
+  return typeof authed === 'string' && authed !== '';
+}

@@ -20,7 +20,6 @@ import {
   fetchWeather,
 } from '@/activity/forecastOperations';
 import { RecordsLoader } from '@/records/RecordsLoader';
-import { selectHasCommunity } from '@/users/communitySelectors';
 import { fetchProfiles } from '@/users/profileOperations';
 import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
 import { UserRecordLoadNotice } from '@/users/UserRecordLoadNotice';
@@ -30,6 +29,7 @@ import { useAppDispatch, useAppSelector } from '../hooks';
 import { getStore } from '../store';
 import { AppIcon } from '../theme/AppIcon';
 import { duePlaceLookUps, needsActivities, needsIpGeo, needsProfiles } from './appShellLoads';
+import { selectHidesBottomBar } from './bottomBarLayout';
 import { BottomNavBar } from './BottomNavBar';
 import { NavigationMenu } from './NavigationMenu';
 import { RouteSwitch } from './RouteSwitch';
@@ -97,8 +97,7 @@ export function AppShell() {
   const dispatch = useAppDispatch();
   const theme = useTheme();
   const navOpen = useAppSelector((state) => state.app.navOpen);
-  const onCommunityPath = useAppSelector((state) => state.app.path.includes('/community'));
-  const hasCommunity = useAppSelector(selectHasCommunity);
+  const hidesBottomBar = useAppSelector(selectHidesBottomBar);
   useShellLoads();
 
   return (
@@ -148,7 +147,7 @@ export function AppShell() {
           <RouteSwitch />
         </Box>
       </Box>
-      {hasCommunity && onCommunityPath ? null : <BottomNavBar />}
+      {hidesBottomBar ? null : <BottomNavBar />}
     </>
   );
 }

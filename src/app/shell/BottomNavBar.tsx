@@ -9,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { navigate, openHealthForecast } from '../appOperations';
 import { AppIcon } from '../theme/AppIcon';
+import { BOTTOM_BAR_FAB_RISE, BOTTOM_BAR_HEIGHT } from './bottomBarLayout';
 import { BottomNavButton } from './BottomNavButton';
 import { BottomNavPanelButton } from './BottomNavPanelButton';
 
@@ -85,7 +86,12 @@ export function BottomNavBar() {
         </Collapse>
         <Stack
           direction="row"
-          sx={{ height: 64, px: '20%', alignItems: 'center', justifyContent: 'space-between' }}
+          sx={{
+            height: BOTTOM_BAR_HEIGHT,
+            px: '20%',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
         >
           <BottomNavButton
             label="Home"
@@ -105,7 +111,7 @@ export function BottomNavBar() {
             sx={{
               // Raised above the bar, ringed in the page colour.
               alignSelf: 'flex-start',
-              mt: '-45px',
+              mt: `-${BOTTOM_BAR_FAB_RISE}px`,
               flexShrink: 0,
               border: '3px solid',
               borderColor: 'background.default',

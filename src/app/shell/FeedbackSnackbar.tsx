@@ -1,4 +1,5 @@
-// The current feedback message at the bottom of the window; it hides itself and then clears it.
+// The current feedback message at the bottom of the window, above the bottom bar while there is
+// one; it hides itself and then clears it.
 
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
@@ -8,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { clearFeedback } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { getStore } from '@/app/store';
+import { BOTTOM_BAR_REACH, selectShowsBottomBar } from './bottomBarLayout';
 
 export const FEEDBACK_AUTO_HIDE_MS = 5000;
 export const FEEDBACK_CLEAR_DELAY_MS = 1000;
@@ -19,9 +21,19 @@ const safeArea = {
   pb: 'env(safe-area-inset-bottom, 0px)',
 } as const;
 
+/** The kit's own gaps to the window's edge, narrow and from "sm" up, kept above the bar. */
+const aboveBar = (gap: number) =>
+  `calc(${BOTTOM_BAR_REACH + gap}px + env(safe-area-inset-bottom, 0px))`;
+const aboveBottomBar = {
+  ...safeArea,
+  pb: 0,
+  bottom: { xs: aboveBar(8), sm: aboveBar(24) },
+} as const;
+
 /** Placed by the root view while `feedback` holds a message; created open. */
 export function FeedbackSnackbar() {
   const feedback = useAppSelector((state) => state.app.feedback);
+  const showsBottomBar = useAppSelector(selectShowsBottomBar);
   const [open, setOpen] = useState(true);
   // Kept while the snackbar closes, so its text does not vanish under the closing animation.
   const [shown, setShown] = useState(feedback);
@@ -66,7 +78,7 @@ export function FeedbackSnackbar() {
       <Snackbar
         open={open}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={safeArea}
+        sx={showsBottomBar ? aboveBottomBar : safeArea}
       >
         <Alert
           variant="filled"
