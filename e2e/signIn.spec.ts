@@ -26,6 +26,11 @@ test.describe('signing in', () => {
       await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
       await expect(page.getByText(/^Kaduro \d+\.\d+\.\d+$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sign Up' })).toHaveCSS('font-weight', '700');
+      await expect(page.getByRole('button', { name: 'Forgot Password?' })).toHaveCSS(
+        'font-weight',
+        '400',
+      );
       await page.screenshot({ path: testInfo.outputPath(`login-${width}.png`), fullPage: true });
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth > window.innerWidth,
@@ -144,6 +149,10 @@ test.describe('signing in', () => {
     await expect(
       page.getByRole('heading', { name: 'Enter the code sent to your email.' }),
     ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go Back to Login' })).toHaveCSS(
+      'font-weight',
+      '700',
+    );
     await page.locator('#code').fill(TEST_CODE);
     await page.getByRole('button', { name: 'Confirm Code' }).click();
     await expectDashboard(page);

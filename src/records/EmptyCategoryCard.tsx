@@ -1,12 +1,12 @@
 // The card that stands in for an empty list and leads to adding the first record.
 
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardHeader from '@mui/material/CardHeader';
 import { useTheme } from '@mui/material/styles';
 import { findCategory, navigate } from '@/app/appOperations';
 import { AppIcon } from '@/app/theme/AppIcon';
+import { StillIconButton } from './StillIconButton';
 import type { TreatmentPlan } from './treatmentPlanSlice';
 
 /** The plan screens' kind: there is no category behind it. */
@@ -62,10 +62,9 @@ export function EmptyCategoryCard({ reduxKey, treatment }: EmptyCategoryCardProp
       <CardActionArea onClick={() => navigate(target.path, `Add ${target.single}`)}>
         <CardHeader
           avatar={
-            // Shaped like a button that cannot be pressed; inside the card's own button it is none.
-            <Box component="span" aria-hidden="true" sx={{ display: 'inline-flex', p: 1 }}>
+            <StillIconButton>
               <AppIcon icon={target.icon} color={primary} />
-            </Box>
+            </StillIconButton>
           }
           title={`No ${target.title} to display`}
           subheader={`Add ${target.single} now?`}

@@ -1,7 +1,6 @@
 // One record in a list: its kind's glyph, its name, when it was written, and its attachments.
 
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardHeader from '@mui/material/CardHeader';
@@ -11,9 +10,7 @@ import type { DateInput } from '@/app/dates';
 import { AppIcon } from '@/app/theme/AppIcon';
 import type { HealthRecord } from './personalHealthSlice';
 import { recordSubheader } from './recordList';
-
-/** The size and padding of an icon button. */
-const glyphBox = { display: 'inline-flex', p: 1 } as const;
+import { StillIconButton } from './StillIconButton';
 
 export interface RecordCardProps {
   readonly item: HealthRecord;
@@ -47,21 +44,20 @@ export function RecordCard({
       <CardActionArea onClick={() => navigate(recordCardPath(item, isFromTreatment))}>
         <CardHeader
           avatar={
-            // Shaped like a button that cannot be pressed; inside the card's own button it is none.
-            <Box component="span" aria-hidden="true" sx={glyphBox}>
+            <StillIconButton>
               <AppIcon icon={category ? category.icon : undefined} color={primary} />
-            </Box>
+            </StillIconButton>
           }
           title={title}
           subheader={recordSubheader(item, timestampField)}
           slotProps={{ title: { color: 'primary' } }}
           action={
             attachments > 0 ? (
-              <Box component="span" sx={glyphBox}>
+              <StillIconButton>
                 <Badge badgeContent={attachments} color="primary">
                   <AppIcon icon="documents" color={primary} />
                 </Badge>
-              </Box>
+              </StillIconButton>
             ) : undefined
           }
         />

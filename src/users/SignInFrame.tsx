@@ -217,8 +217,9 @@ export function SignInLink({ children, onClick, bold = false }: SignInLinkProps)
       underline="always"
       sx={{
         color: 'white',
-        fontWeight: bold ? 'bold' : undefined,
+        // The caption's face and size; the weight after it, or the shorthand would reset it.
         font: 'inherit',
+        fontWeight: bold ? 'bold' : undefined,
         verticalAlign: 'baseline',
       }}
     >
