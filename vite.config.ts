@@ -1,7 +1,30 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Vite puts the built page's module scripts in the head; the index page has them after `app`. */
+function scriptsAfterApp(): Plugin {
+  const moduleScript = /[ \t]*<script type="module"[^>]*><\/script>\n?/g;
+  const bodyEnd = /([ \t]*)<\/body>/;
+  return {
+    name: 'kaduro-scripts-after-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const scripts = html.match(moduleScript);
+        if (!scripts || !bodyEnd.test(html)) return html;
+        const tags = scripts.map((tag) => tag.trim());
+        return html
+          .replace(moduleScript, '')
+          .replace(bodyEnd, (end, indent: string) =>
+            [...tags.map((tag) => `${indent}  ${tag}`), end].join('\n'),
+          );
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,6 +32,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      scriptsAfterApp(),
       VitePWA({
         strategies: 'generateSW',
         filename: swFile,

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { createAccount, DEMO, expectDashboard, signIn, userMenuButton } from './session';
 
+test('the index page’s scripts follow the app element', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const [head = '', body = ''] = page.split('</head>');
+  expect(head).not.toContain('<script type="module"');
+  const app = body.indexOf('<div id="app"');
+  expect(app).toBeGreaterThan(-1);
+  expect(body.indexOf('<script type="module"')).toBeGreaterThan(app);
+});
+
 test('a page load sends each start-up request once', async ({ page }) => {
   await signIn(page, DEMO.email, DEMO.password);
   const sent: string[] = [];
