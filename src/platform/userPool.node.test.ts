@@ -20,10 +20,12 @@ const REDIRECT = 'radazided://localhost:4780/auth';
 let server: TestServer;
 let pool: CloudUserPool;
 let counter = 0;
+/** Where the client keeps its session. */
+const sessionItems = new Map<string, string>();
 
 /** Amplify keeps its session in a key-value store; Node has no local storage. */
 function memoryTokenStorage(): TokenStorage {
-  const items = new Map<string, string>();
+  const items = sessionItems;
   return {
     setItem: async (key, value) => void items.set(key, value),
     getItem: async (key) => items.get(key) ?? null,
@@ -147,6 +149,30 @@ describe('the user pool client against the local stand-in', () => {
     await expect(pool.currentUserInfo()).resolves.toBeNull();
     const gone = await failureOf(pool.signIn(email, THIRD));
     expect(['UserNotFoundException', 'NotAuthorizedException']).toContain(gone.code);
+  });
+
+  it('revokes the session at the pool on sign-out, so its refresh token is refused after', async () => {
+    const email = newEmail();
+    await pool.signUp({ username: email, password: FIRST, attributes: { name: 'Sam' } });
+    await pool.confirmSignUp(email, CODE);
+    await pool.signIn(email, FIRST);
+    const refreshToken = [...sessionItems].find(([key]) => key.endsWith('.refreshToken'))?.[1];
+    expect(refreshToken).toBeTruthy();
+    await pool.signOut();
+    const refresh = await fetch(`${server.url}/cognito`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      body: JSON.stringify({
+        ClientId: server.config.clientId,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: refreshToken },
+      }),
+    });
+    expect(refresh.status).toBe(400);
+    expect(await refresh.json()).toMatchObject({ __type: 'NotAuthorizedException' });
   });
 
   it('turns the pool refusals into their error names and messages', async () => {
