@@ -42,6 +42,11 @@ describe('RouteSwitch', () => {
   });
 
   describe('gates', () => {
+    // The record screens load on demand; loaded here first, so no case waits on their code.
+    beforeAll(async () => {
+      await import('@/records/CategoryScreen');
+    });
+
     type Record = { services: { id: number; name: string; active: number }[] } | null;
     const personalHealth: Record = { services: [{ id: 6, name: 'Personal Health', active: 1 }] };
     it.each<[string, Record, boolean, string, string]>([
