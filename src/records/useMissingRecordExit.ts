@@ -4,8 +4,7 @@
 import { useEffect, useState } from 'react';
 import { navigate, setFeedback } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
-import type { RootState } from '@/app/store';
-import { getStore } from '@/app/store';
+import { getStore, type RootState } from '@/app/store';
 import type { RecordCategory } from './categoryRegistry';
 import type { HealthRecord } from './personalHealthSlice';
 import { closeTarget, type TreatmentData } from './recordDialogRules';

@@ -44,7 +44,8 @@ function platformWithAnswers() {
   return platform;
 }
 
-const outsideUrls = (platform: FakePlatform) => platform.outsideHttp.calls.map((call) => call.url);
+const outsideUrls = (platform: FakePlatform) =>
+  platform.outsideHttp.calls.map((call) => call.url);
 
 describe('AppShell loads', () => {
   it('asks once for the profiles, the activities and their types, the memberships and the location, then the three look-ups there', async () => {
