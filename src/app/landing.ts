@@ -5,10 +5,10 @@ import { getPlatform } from '@/platform/platform';
 import type { AppHooks } from './appHooks';
 import { decodeBase64Utf8, readJwtClaims, userPoolIssuer } from './jwt';
 import { getSettings } from './settings';
-import { getStore } from './store';
-import { USER_ONLINK } from '@/users/userSlice';
 import { DEFAULT_TITLE } from './appOperations';
-import { APP_FEEDBACK, APP_PATH, APP_TITLE } from './appSlice';
+import { appPath, appTitle } from './appSlice';
+import { show } from './feedback';
+import { getStore } from './store';
 
 const MAX_SHOWN_TEXT = 300;
 
@@ -17,8 +17,8 @@ function landOnDashboard(): void {
   const { history, browser } = getPlatform();
   history.replace('/');
   const { dispatch } = getStore();
-  dispatch({ type: APP_PATH, path: '/' });
-  dispatch({ type: APP_TITLE, displayTitle: DEFAULT_TITLE });
+  dispatch(appPath('/'));
+  dispatch(appTitle(DEFAULT_TITLE));
   browser.setDocumentTitle(DEFAULT_TITLE);
 }
 
@@ -90,7 +90,6 @@ export function applyLandingRules(
   const { browser } = getPlatform();
   const { pathname, search, href } = address;
   const query = new URLSearchParams(search);
-  const { dispatch } = getStore();
   const settings = getSettings();
 
   if (pathname.includes('/OBAuth')) {
@@ -107,7 +106,7 @@ export function applyLandingRules(
     if (entries) {
       for (const [key, value] of Object.entries(entries)) browser.localStorageSet(key, value);
       hooks.loadCurrentUser();
-      dispatch({ type: APP_FEEDBACK, feedback: { title: 'Welcome to Kaduro!', severity: 'info' } });
+      show({ title: 'Welcome to Kaduro!', severity: 'info' });
     }
   }
 
@@ -118,7 +117,7 @@ export function applyLandingRules(
 
   if (pathname.includes('/authenticate')) {
     landOnDashboard();
-    dispatch({ type: USER_ONLINK, onLink: false });
+    hooks.markLinkHandled();
     const action = query.get('action');
     const code = query.get('code');
     const email = query.get('email');
@@ -134,10 +133,7 @@ export function applyLandingRules(
 
   const errorDescription = query.get('error_description');
   if (errorDescription !== null) {
-    dispatch({
-      type: APP_FEEDBACK,
-      feedback: { message: errorDescription.slice(0, MAX_SHOWN_TEXT), severity: 'warning' },
-    });
+    show({ message: errorDescription.slice(0, MAX_SHOWN_TEXT), severity: 'warning' });
     landOnDashboard();
   }
 }
