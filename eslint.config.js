@@ -39,6 +39,23 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // State changes go through the creators a slice's tables make; tests may still hand a reducer
+    // a raw action to check what it does with one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='dispatch'] > ObjectExpression.arguments, CallExpression[callee.property.name='dispatch'] > ObjectExpression.arguments",
+          message:
+            "Dispatch an action made by its slice's creator, or call an operation; never a hand-written object.",
+        },
+      ],
+    },
+  },
+  {
     // Scripts served to the browser as they are.
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },

@@ -1,7 +1,6 @@
 // The current patient's achievements.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 export type Achievement = Readonly<Record<string, unknown>>;
 
@@ -24,18 +23,20 @@ export const ACHIEVEMENTS_FETCHING = 'ACHIEVEMENTS/FETCHING';
 export const ACHIEVEMENTS_FETCHED = 'ACHIEVEMENTS/FETCHED';
 export const ACHIEVEMENTS_ERROR = 'ACHIEVEMENTS/ERROR';
 
-export const achievementsAchievements = createAction<readonly Achievement[] | null>(
-  ACHIEVEMENTS_ACHIEVEMENTS,
-);
-export const achievementsFetching = createAction<boolean>(ACHIEVEMENTS_FETCHING);
-export const achievementsFetched = createAction<boolean>(ACHIEVEMENTS_FETCHED);
-export const achievementsError = createAction<string | null>(ACHIEVEMENTS_ERROR);
+const achievementSlice = createSlice({
+  initialState: initialAchievementState,
+  copies: {
+    achievementsAchievements: [ACHIEVEMENTS_ACHIEVEMENTS, 'achievements'],
+    achievementsFetching: [ACHIEVEMENTS_FETCHING, 'fetching'],
+    achievementsFetched: [ACHIEVEMENTS_FETCHED, 'fetched'],
+    achievementsError: [ACHIEVEMENTS_ERROR, 'error'],
+  },
+});
 
-const copies: CopyTable<AchievementState> = {
-  [ACHIEVEMENTS_ACHIEVEMENTS]: ['achievements', 'achievements'],
-  [ACHIEVEMENTS_FETCHING]: ['fetching', 'fetching'],
-  [ACHIEVEMENTS_FETCHED]: ['fetched', 'fetched'],
-  [ACHIEVEMENTS_ERROR]: ['error', 'error'],
-};
-
-export const achievementReducer = createSliceReducer(initialAchievementState, copies);
+export const {
+  achievementsAchievements,
+  achievementsFetching,
+  achievementsFetched,
+  achievementsError,
+} = achievementSlice.actions;
+export const achievementReducer = achievementSlice.reducer;

@@ -1,7 +1,6 @@
 // Activities by day and the activity types.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 export interface AttributeType {
   readonly id: number;
@@ -50,20 +49,22 @@ export const ACTIVITIES_RESULTS = 'ACTIVITIES/RESULTS';
 export const ACTIVITIES_TYPEDATARESULTS = 'ACTIVITIES/TYPEDATARESULTS';
 export const ACTIVITIES_ERROR = 'ACTIVITIES/ERROR';
 
-export const activitiesFetching = createAction<boolean>(ACTIVITIES_FETCHING);
-export const activitiesFetched = createAction<boolean>(ACTIVITIES_FETCHED);
-export const activitiesResults = createAction<readonly ActivityDay[] | null>(ACTIVITIES_RESULTS);
-export const activitiesTypeDataResults = createAction<readonly ActivityType[] | null>(
-  ACTIVITIES_TYPEDATARESULTS,
-);
-export const activitiesError = createAction<string | null>(ACTIVITIES_ERROR);
+const activitiesSlice = createSlice({
+  initialState: initialActivitiesState,
+  copies: {
+    activitiesFetching: [ACTIVITIES_FETCHING, 'activitiesFetching'],
+    activitiesFetched: [ACTIVITIES_FETCHED, 'activitiesFetched'],
+    activitiesResults: [ACTIVITIES_RESULTS, 'list'],
+    activitiesTypeDataResults: [ACTIVITIES_TYPEDATARESULTS, 'dataStructures'],
+    activitiesError: [ACTIVITIES_ERROR, 'error'],
+  },
+});
 
-const copies: CopyTable<ActivitiesState> = {
-  [ACTIVITIES_FETCHING]: ['activitiesFetching', 'activitiesFetching'],
-  [ACTIVITIES_FETCHED]: ['activitiesFetched', 'activitiesFetched'],
-  [ACTIVITIES_RESULTS]: ['list', 'list'],
-  [ACTIVITIES_TYPEDATARESULTS]: ['dataStructures', 'dataStructures'],
-  [ACTIVITIES_ERROR]: ['error', 'error'],
-};
-
-export const activitiesReducer = createSliceReducer(initialActivitiesState, copies);
+export const {
+  activitiesFetching,
+  activitiesFetched,
+  activitiesResults,
+  activitiesTypeDataResults,
+  activitiesError,
+} = activitiesSlice.actions;
+export const activitiesReducer = activitiesSlice.reducer;

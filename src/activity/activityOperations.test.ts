@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store';
+import { createAppStore, resetState, type PreloadedState } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { fetchActivities, fetchActivityTypes } from './activityOperations';
 
@@ -6,9 +6,9 @@ const walk = { id: 4, typeId: 100001, time: '2026-12-20T08:00:00Z', attributes: 
 const run = { id: 5, typeId: 100002, time: '2026-12-19T07:00:00Z', attributes: {} };
 const walkType = { id: 100001, name: 'Walk', attributes: [{ id: 4, name: 'steps' }] };
 
-function setUp() {
+function setUp(preloaded: PreloadedState = {}) {
   const platform = installFakePlatform();
-  const store = createAppStore();
+  const store = createAppStore(preloaded);
   return { platform, store, activities: () => store.getState().activities };
 }
 
@@ -36,8 +36,7 @@ describe('fetchActivities', () => {
   });
 
   it('keeps the list it had when the fetch fails, with the failure as its error', async () => {
-    const { platform, store, activities } = setUp();
-    store.dispatch({ type: 'ACTIVITIES/RESULTS', list: [['2026-12-20', [walk]]] });
+    const { platform, activities } = setUp({ activities: { list: [['2026-12-20', [walk]]] } });
     platform.rest.fail('get', '/users/activities', 500);
     await fetchActivities();
     expect(activities()).toMatchObject({
@@ -57,7 +56,7 @@ describe('fetchActivities', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     const fetching = fetchActivities();
-    store.dispatch({ type: 'RESET_STATE' });
+    store.dispatch(resetState());
     answer({ '2026-12-20': [walk] });
     await fetching;
     expect(activities().list).toBeNull();
@@ -66,8 +65,7 @@ describe('fetchActivities', () => {
 
 describe('fetchActivityTypes', () => {
   it('marks the shared flag unfinished first, then keeps the first member of the answer', async () => {
-    const { platform, store, activities } = setUp();
-    store.dispatch({ type: 'ACTIVITIES/FETCHED', activitiesFetched: true });
+    const { platform, activities } = setUp({ activities: { activitiesFetched: true } });
     platform.rest.reply('get', '/users/activities/type', { activityTypes: [walkType], other: [] });
     const fetching = fetchActivityTypes();
     expect(activities().activitiesFetched).toBe(false);

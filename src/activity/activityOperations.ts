@@ -4,11 +4,11 @@ import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { failureText } from '@/app/restFailure';
 import {
-  ACTIVITIES_ERROR,
-  ACTIVITIES_FETCHED,
-  ACTIVITIES_FETCHING,
-  ACTIVITIES_RESULTS,
-  ACTIVITIES_TYPEDATARESULTS,
+  activitiesError,
+  activitiesFetched,
+  activitiesFetching,
+  activitiesResults,
+  activitiesTypeDataResults,
   type ActivityDay,
   type ActivityRecord,
   type ActivityType,
@@ -42,38 +42,38 @@ function typesOf(answer: unknown): ActivityType[] {
 export async function fetchActivities(): Promise<void> {
   const session = currentSession();
   const { dispatch } = getStore();
-  dispatch({ type: ACTIVITIES_FETCHING, activitiesFetching: true });
+  dispatch(activitiesFetching(true));
   let answer: unknown;
   try {
     answer = await getPlatform().rest.get('/users/activities');
   } catch (failure) {
     if (!isCurrentSession(session)) return;
-    dispatch({ type: ACTIVITIES_FETCHING, activitiesFetching: false });
-    dispatch({ type: ACTIVITIES_ERROR, error: failureText(failure) });
-    dispatch({ type: ACTIVITIES_FETCHED, activitiesFetched: true });
+    dispatch(activitiesFetching(false));
+    dispatch(activitiesError(failureText(failure)));
+    dispatch(activitiesFetched(true));
     return;
   }
   if (!isCurrentSession(session)) return;
-  dispatch({ type: ACTIVITIES_FETCHING, activitiesFetching: false });
-  dispatch({ type: ACTIVITIES_FETCHED, activitiesFetched: true });
-  dispatch({ type: ACTIVITIES_RESULTS, list: daysOf(answer) });
+  dispatch(activitiesFetching(false));
+  dispatch(activitiesFetched(true));
+  dispatch(activitiesResults(daysOf(answer)));
 }
 
 /** GET /users/activities/type into `dataStructures`; it shares `activitiesFetched` with the list. */
 export async function fetchActivityTypes(): Promise<void> {
   const session = currentSession();
   const { dispatch } = getStore();
-  dispatch({ type: ACTIVITIES_FETCHED, activitiesFetched: false });
+  dispatch(activitiesFetched(false));
   let answer: unknown;
   try {
     answer = await getPlatform().rest.get('/users/activities/type');
   } catch (failure) {
     if (!isCurrentSession(session)) return;
-    dispatch({ type: ACTIVITIES_ERROR, error: failureText(failure) });
-    dispatch({ type: ACTIVITIES_FETCHED, activitiesFetched: true });
+    dispatch(activitiesError(failureText(failure)));
+    dispatch(activitiesFetched(true));
     return;
   }
   if (!isCurrentSession(session)) return;
-  dispatch({ type: ACTIVITIES_FETCHED, activitiesFetched: true });
-  dispatch({ type: ACTIVITIES_TYPEDATARESULTS, dataStructures: typesOf(answer) });
+  dispatch(activitiesFetched(true));
+  dispatch(activitiesTypeDataResults(typesOf(answer)));
 }

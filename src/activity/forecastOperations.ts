@@ -1,73 +1,43 @@
 // The day's place and weather: the location from the network address, then the current weather,
 // the UV index and the air quality there. Each look-up runs at most once per page load.
 
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { failureText } from '@/app/restFailure';
 import { getSettings } from '@/app/settings';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import {
-  GEO_AIR,
-  GEO_AIR_FETCHED,
-  GEO_AIR_FETCHING,
-  GEO_ERROR,
-  GEO_IPGEO,
-  GEO_IPGEO_FETCHED,
-  GEO_IPGEO_FETCHING,
-  GEO_UV,
-  GEO_UV_FETCHED,
-  GEO_UV_FETCHING,
-  GEO_WEATHER,
-  GEO_WEATHER_FETCHED,
-  GEO_WEATHER_FETCHING,
-  type GeoState,
+  geoAir,
+  geoAirFetched,
+  geoAirFetching,
+  geoError,
+  geoIpgeo,
+  geoIpgeoFetched,
+  geoIpgeoFetching,
+  geoUv,
+  geoUvFetched,
+  geoUvFetching,
+  geoWeather,
+  geoWeatherFetched,
+  geoWeatherFetching,
   type ServiceAnswer,
 } from './geoSlice';
 
 /** A latitude or longitude as the location service gave it. */
 export type Coordinate = string | number;
 
+/** The creators of one look-up's reply and its two flags. */
 interface LookUp {
-  readonly reply: string;
-  readonly field: keyof GeoState;
-  readonly fetching: string;
-  readonly fetchingField: keyof GeoState;
-  readonly fetched: string;
-  readonly fetchedField: keyof GeoState;
+  readonly reply: (answer: ServiceAnswer | null) => UnknownAction;
+  readonly fetching: (fetching: boolean) => UnknownAction;
+  readonly fetched: (fetched: boolean) => UnknownAction;
 }
 
 const lookUps = {
-  ipgeo: {
-    reply: GEO_IPGEO,
-    field: 'ipgeo',
-    fetching: GEO_IPGEO_FETCHING,
-    fetchingField: 'ipgeoFetching',
-    fetched: GEO_IPGEO_FETCHED,
-    fetchedField: 'ipgeoFetched',
-  },
-  weather: {
-    reply: GEO_WEATHER,
-    field: 'weather',
-    fetching: GEO_WEATHER_FETCHING,
-    fetchingField: 'weatherFetching',
-    fetched: GEO_WEATHER_FETCHED,
-    fetchedField: 'weatherFetched',
-  },
-  uv: {
-    reply: GEO_UV,
-    field: 'uv',
-    fetching: GEO_UV_FETCHING,
-    fetchingField: 'uvFetching',
-    fetched: GEO_UV_FETCHED,
-    fetchedField: 'uvFetched',
-  },
-  air: {
-    reply: GEO_AIR,
-    field: 'air',
-    fetching: GEO_AIR_FETCHING,
-    fetchingField: 'airFetching',
-    fetched: GEO_AIR_FETCHED,
-    fetchedField: 'airFetched',
-  },
+  ipgeo: { reply: geoIpgeo, fetching: geoIpgeoFetching, fetched: geoIpgeoFetched },
+  weather: { reply: geoWeather, fetching: geoWeatherFetching, fetched: geoWeatherFetched },
+  uv: { reply: geoUv, fetching: geoUvFetching, fetched: geoUvFetched },
+  air: { reply: geoAir, fetching: geoAirFetching, fetched: geoAirFetched },
 } as const satisfies Record<string, LookUp>;
 
 function asAnswer(value: unknown): ServiceAnswer | null {
@@ -80,15 +50,16 @@ function asAnswer(value: unknown): ServiceAnswer | null {
  */
 async function runLookUp(lookUp: LookUp, request: () => Promise<unknown>): Promise<void> {
   const { dispatch } = getStore();
-  dispatch({ type: lookUp.fetching, [lookUp.fetchingField]: true });
+  dispatch(lookUp.fetching(true));
   try {
-    const reply = await request();
-    dispatch({ type: lookUp.reply, [lookUp.field]: reply });
+    // Kept as the service sent it.
+    const reply = (await request()) as ServiceAnswer | null;
+    dispatch(lookUp.reply(reply));
   } catch (failure) {
-    dispatch({ type: GEO_ERROR, error: failureText(failure) });
+    dispatch(geoError(failureText(failure)));
   }
-  dispatch({ type: lookUp.fetching, [lookUp.fetchingField]: false });
-  dispatch({ type: lookUp.fetched, [lookUp.fetchedField]: true });
+  dispatch(lookUp.fetching(false));
+  dispatch(lookUp.fetched(true));
 }
 
 /** GET /ipgeo: the user's place from the network address. */

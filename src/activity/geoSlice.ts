@@ -1,7 +1,6 @@
 // The user's location and the day's weather, UV index and air quality.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 /** An outside service's answer, kept as it came. */
 export type ServiceAnswer = Readonly<Record<string, unknown>>;
@@ -52,34 +51,38 @@ export const GEO_AIR_FETCHING = 'GEO/AIR/FETCHING';
 export const GEO_AIR_FETCHED = 'GEO/AIR/FETCHED';
 export const GEO_ERROR = 'GEO/ERROR';
 
-export const geoIpgeo = createAction<ServiceAnswer | null>(GEO_IPGEO);
-export const geoIpgeoFetching = createAction<boolean>(GEO_IPGEO_FETCHING);
-export const geoIpgeoFetched = createAction<boolean>(GEO_IPGEO_FETCHED);
-export const geoWeather = createAction<ServiceAnswer | null>(GEO_WEATHER);
-export const geoWeatherFetching = createAction<boolean>(GEO_WEATHER_FETCHING);
-export const geoWeatherFetched = createAction<boolean>(GEO_WEATHER_FETCHED);
-export const geoUv = createAction<ServiceAnswer | null>(GEO_UV);
-export const geoUvFetching = createAction<boolean>(GEO_UV_FETCHING);
-export const geoUvFetched = createAction<boolean>(GEO_UV_FETCHED);
-export const geoAir = createAction<ServiceAnswer | null>(GEO_AIR);
-export const geoAirFetching = createAction<boolean>(GEO_AIR_FETCHING);
-export const geoAirFetched = createAction<boolean>(GEO_AIR_FETCHED);
-export const geoError = createAction<unknown>(GEO_ERROR);
+const geoSlice = createSlice({
+  initialState: initialGeoState,
+  copies: {
+    geoIpgeo: [GEO_IPGEO, 'ipgeo'],
+    geoIpgeoFetching: [GEO_IPGEO_FETCHING, 'ipgeoFetching'],
+    geoIpgeoFetched: [GEO_IPGEO_FETCHED, 'ipgeoFetched'],
+    geoWeather: [GEO_WEATHER, 'weather'],
+    geoWeatherFetching: [GEO_WEATHER_FETCHING, 'weatherFetching'],
+    geoWeatherFetched: [GEO_WEATHER_FETCHED, 'weatherFetched'],
+    geoUv: [GEO_UV, 'uv'],
+    geoUvFetching: [GEO_UV_FETCHING, 'uvFetching'],
+    geoUvFetched: [GEO_UV_FETCHED, 'uvFetched'],
+    geoAir: [GEO_AIR, 'air'],
+    geoAirFetching: [GEO_AIR_FETCHING, 'airFetching'],
+    geoAirFetched: [GEO_AIR_FETCHED, 'airFetched'],
+    geoError: [GEO_ERROR, 'error'],
+  },
+});
 
-const copies: CopyTable<GeoState> = {
-  [GEO_IPGEO]: ['ipgeo', 'ipgeo'],
-  [GEO_IPGEO_FETCHING]: ['ipgeoFetching', 'ipgeoFetching'],
-  [GEO_IPGEO_FETCHED]: ['ipgeoFetched', 'ipgeoFetched'],
-  [GEO_WEATHER]: ['weather', 'weather'],
-  [GEO_WEATHER_FETCHING]: ['weatherFetching', 'weatherFetching'],
-  [GEO_WEATHER_FETCHED]: ['weatherFetched', 'weatherFetched'],
-  [GEO_UV]: ['uv', 'uv'],
-  [GEO_UV_FETCHING]: ['uvFetching', 'uvFetching'],
-  [GEO_UV_FETCHED]: ['uvFetched', 'uvFetched'],
-  [GEO_AIR]: ['air', 'air'],
-  [GEO_AIR_FETCHING]: ['airFetching', 'airFetching'],
-  [GEO_AIR_FETCHED]: ['airFetched', 'airFetched'],
-  [GEO_ERROR]: ['error', 'error'],
-};
-
-export const geoReducer = createSliceReducer(initialGeoState, copies);
+export const {
+  geoIpgeo,
+  geoIpgeoFetching,
+  geoIpgeoFetched,
+  geoWeather,
+  geoWeatherFetching,
+  geoWeatherFetched,
+  geoUv,
+  geoUvFetching,
+  geoUvFetched,
+  geoAir,
+  geoAirFetching,
+  geoAirFetched,
+  geoError,
+} = geoSlice.actions;
+export const geoReducer = geoSlice.reducer;

@@ -1,7 +1,6 @@
 // The user's goals and the goal being edited.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 export interface Goal {
   readonly id: number;
@@ -37,16 +36,15 @@ export const GOALS_ERROR = 'GOALS/ERROR';
 export const GOALS_FORMDATA = 'GOALS/FORMDATA';
 export const GOALS_SUBMITTING = 'GOALS/SUBMITTING';
 
-export const goalsGoals = createAction<readonly Goal[] | null>(GOALS_GOALS);
-export const goalsError = createAction<string | null>(GOALS_ERROR);
-export const goalsFormData = createAction<GoalFormData>(GOALS_FORMDATA);
-export const goalsSubmitting = createAction<boolean>(GOALS_SUBMITTING);
+const goalsSlice = createSlice({
+  initialState: initialGoalsState,
+  copies: {
+    goalsGoals: [GOALS_GOALS, 'goals'],
+    goalsError: [GOALS_ERROR, 'error'],
+    goalsFormData: [GOALS_FORMDATA, 'goalFormData'],
+    goalsSubmitting: [GOALS_SUBMITTING, 'goalsSubmitting'],
+  },
+});
 
-const copies: CopyTable<GoalsState> = {
-  [GOALS_GOALS]: ['goals', 'goals'],
-  [GOALS_ERROR]: ['error', 'error'],
-  [GOALS_FORMDATA]: ['goalFormData', 'goalFormData'],
-  [GOALS_SUBMITTING]: ['goalsSubmitting', 'goalsSubmitting'],
-};
-
-export const goalsReducer = createSliceReducer(initialGoalsState, copies);
+export const { goalsGoals, goalsError, goalsFormData, goalsSubmitting } = goalsSlice.actions;
+export const goalsReducer = goalsSlice.reducer;

@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store';
+import { createAppStore, type RootState } from '@/app/store';
 import { isServiceEnabled } from './serviceEnabled';
 
 describe('isServiceEnabled', () => {
@@ -6,13 +6,9 @@ describe('isServiceEnabled', () => {
     services: unknown,
     memberships: Record<number, { id: number; name: string; role?: string }> = {},
   ) {
-    const store = createAppStore();
-    if (services !== undefined) store.dispatch({ type: 'USER/ATTS', atts: { services } });
-    store.dispatch({
-      type: 'COMMUNITY/CURRENT_USER/fulfilled',
-      payload: Object.values(memberships),
-    });
-    return store;
+    // The services as the back end might send them, well formed or not.
+    const atts = services === undefined ? null : ({ services } as RootState['user']['atts']);
+    return createAppStore({ user: { atts }, community: { community: memberships } });
   }
 
   it('is null for every service until the user record arrives', () => {

@@ -1,7 +1,6 @@
 // Connected fitness services: a request under way, and whether an OAuth return may be handled.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 /** One service of the user record; `active` 1 means connected. */
 export interface ServiceEntry {
@@ -24,12 +23,13 @@ export const initialServiceState: ServiceState = {
 export const SERVICE_UPDATING = 'SERVICE/UPDATING';
 export const SERVICE_CALLBACK = 'SERVICE/CALLBACK';
 
-export const serviceUpdating = createAction<boolean>(SERVICE_UPDATING);
-export const serviceCallback = createAction<boolean>(SERVICE_CALLBACK);
+const serviceSlice = createSlice({
+  initialState: initialServiceState,
+  copies: {
+    serviceUpdating: [SERVICE_UPDATING, 'isUpdating'],
+    serviceCallback: [SERVICE_CALLBACK, 'onCallback'],
+  },
+});
 
-const copies: CopyTable<ServiceState> = {
-  [SERVICE_UPDATING]: ['isUpdating', 'isUpdating'],
-  [SERVICE_CALLBACK]: ['onCallback', 'onCallback'],
-};
-
-export const serviceReducer = createSliceReducer(initialServiceState, copies);
+export const { serviceUpdating, serviceCallback } = serviceSlice.actions;
+export const serviceReducer = serviceSlice.reducer;

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
+import { userAuthStateChanged, userAuthed, userShowForgot, userShowLogin } from '@/users/userSlice';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AppRoot } from './AppRoot';
-import { APP_FEEDBACK } from './appSlice';
+import { setFeedback } from './appSlice';
 import type { AppStore } from './store';
 
 interface UserFlags {
@@ -15,10 +16,10 @@ interface UserFlags {
 
 function setFlags(store: AppStore, flags: UserFlags): void {
   act(() => {
-    store.dispatch({ type: 'USER/SHOWLOGIN', showLogin: flags.showLogin });
-    store.dispatch({ type: 'USER/SHOWFORGOT', showForgot: flags.showForgot });
-    store.dispatch({ type: 'USER/AUTHED', authed: flags.authed });
-    store.dispatch({ type: 'USER/AUTHSTATECHANGED', authStateChanged: flags.authStateChanged });
+    store.dispatch(userShowLogin(flags.showLogin));
+    store.dispatch(userShowForgot(flags.showForgot));
+    store.dispatch(userAuthed(flags.authed));
+    store.dispatch(userAuthStateChanged(flags.authStateChanged));
   });
 }
 
@@ -71,10 +72,9 @@ describe('AppRoot', () => {
     const { store } = renderWithStore(<AppRoot />);
     setFlags(store, flags);
     act(() => {
-      store.dispatch({
-        type: APP_FEEDBACK,
-        feedback: { title: 'Heads up', message: 'Something to say', severity: 'info' },
-      });
+      store.dispatch(
+        setFeedback({ title: 'Heads up', message: 'Something to say', severity: 'info' }),
+      );
     });
     expect(screen.getByRole('alert')).toHaveTextContent('Something to say');
     await settle();

@@ -6,6 +6,10 @@ export interface AppHooks {
   confirmSignUpCode(email: string, code: string): void;
   acceptResetCode(email: string, code: string): void;
   completeHostedSignIn(url: string): void;
+  /** A confirmation or reset link has been handled (`onLink` false). */
+  markLinkHandled(): void;
+  /** A fitness-service return is being handled: no other may start (`onCallback` false). */
+  holdServiceCallbacks(): void;
   handleServiceCallback(query: string, path: string): void;
   /** Takes up the web return of a hosted sign-in this page started; false for any other address. */
   takeUpHostedSignInReturn(address: string): boolean;

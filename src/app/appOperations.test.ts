@@ -1,4 +1,5 @@
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { appHealthOpen, appNavOpen } from '@/app/appSlice';
 import {
   clearFeedback,
   closeHealthForecast,
@@ -64,8 +65,8 @@ describe('the shell switches', () => {
     ['setSortUp', (): boolean => setSortUp(true), 'sortUp', true],
   ] as const)('%s sets %s', (_name, operation, field, value) => {
     const { store } = setUp();
-    store.dispatch({ type: 'APP/NAVOPEN', navOpen: !value });
-    store.dispatch({ type: 'APP/HEALTHOPEN', heathForecastOpen: !value });
+    store.dispatch(appNavOpen(!value));
+    store.dispatch(appHealthOpen(!value));
     expect(operation()).toBe(true);
     expect(store.getState().app[field]).toBe(value);
   });

@@ -4,18 +4,20 @@ import type { HistoryAdapter } from '@/platform/history';
 import { getPlatform } from '@/platform/platform';
 import type { RecordCategory } from '@/records/categoryRegistry';
 import {
-  APP_FEEDBACK,
-  APP_FILTER,
-  APP_HEALTHOPEN,
-  APP_NAVOPEN,
-  APP_PATH,
-  APP_SORTUP,
-  APP_TITLE,
+  appBackPressed,
+  appFilter,
+  appHealthOpen,
+  appNavOpen,
+  appPath,
+  appPnSet,
+  appSortUp,
+  appTitle,
+  setFeedback,
 } from './appSlice';
 import { getStore } from './store';
 
 export type { FeedbackMessage } from './appSlice';
-/** Makes, without dispatching, the feedback action that carries the message as `payload`. */
+/** Makes, without dispatching, the feedback action. */
 export { setFeedback } from './appSlice';
 
 export const DEFAULT_TITLE = 'Kaduro';
@@ -30,8 +32,8 @@ export function navigate(path: string, title?: string): true {
   const displayTitle = title ?? DEFAULT_TITLE;
   getHistory().push(path);
   const { dispatch } = getStore();
-  dispatch({ type: APP_PATH, path });
-  dispatch({ type: APP_TITLE, displayTitle });
+  dispatch(appPath(path));
+  dispatch(appTitle(displayTitle));
   const { browser } = getPlatform();
   browser.setDocumentTitle(displayTitle);
   browser.scrollToTop();
@@ -39,37 +41,55 @@ export function navigate(path: string, title?: string): true {
 }
 
 export function openNav(): true {
-  getStore().dispatch({ type: APP_NAVOPEN, navOpen: true });
+  getStore().dispatch(appNavOpen(true));
   return true;
 }
 
 export function closeNav(): true {
-  getStore().dispatch({ type: APP_NAVOPEN, navOpen: false });
+  getStore().dispatch(appNavOpen(false));
   return true;
 }
 
 export function openHealthForecast(): true {
-  getStore().dispatch({ type: APP_HEALTHOPEN, heathForecastOpen: true });
+  getStore().dispatch(appHealthOpen(true));
   return true;
 }
 
 export function closeHealthForecast(): true {
-  getStore().dispatch({ type: APP_HEALTHOPEN, heathForecastOpen: false });
+  getStore().dispatch(appHealthOpen(false));
   return true;
 }
 
 export function clearFeedback(): true {
-  getStore().dispatch({ type: APP_FEEDBACK, feedback: null });
+  getStore().dispatch(setFeedback(null));
   return true;
 }
 
 export function setFilter(filter: string): true {
-  getStore().dispatch({ type: APP_FILTER, filter });
+  getStore().dispatch(appFilter(filter));
   return true;
 }
 
 export function setSortUp(sortUp: boolean): true {
-  getStore().dispatch({ type: APP_SORTUP, sortUp });
+  getStore().dispatch(appSortUp(sortUp));
+  return true;
+}
+
+/** Whether push set-up has been started in this session (the dashboard starts it once). */
+export function setPushSetUpStarted(pnSet: boolean): true {
+  getStore().dispatch(appPnSet(pnSet));
+  return true;
+}
+
+/** A back navigation is being handled, or (false) has been. */
+export function setBackPressed(backPressed: boolean): true {
+  getStore().dispatch(appBackPressed(backPressed));
+  return true;
+}
+
+/** Follows an address the browser moved to by itself: only the app's path changes. */
+export function followAddress(path: string): true {
+  getStore().dispatch(appPath(path));
   return true;
 }
 

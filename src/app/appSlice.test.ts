@@ -14,7 +14,8 @@ describe('APP/FEEDBACK', () => {
     ['a message in feedback shows it', { type: 'APP/FEEDBACK', feedback: saved }, saved],
     ['feedback null clears the message', { type: 'APP/FEEDBACK', feedback: null }, null],
     ['feedback absent and no payload clears the message', { type: 'APP/FEEDBACK' }, null],
-    ['a message in payload shows it', setFeedback(saved), saved],
+    ['a message made by setFeedback shows it', setFeedback(saved), saved],
+    ['a message in payload shows it', { type: 'APP/FEEDBACK', payload: saved }, saved],
     [
       'feedback null falls back to payload',
       { type: 'APP/FEEDBACK', feedback: null, payload: saved },

@@ -1,10 +1,10 @@
 // The app area: where the app is, its title, the shell's switches and the message shown.
 
-import { createAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { categoryRegistry, type RecordCategory } from '@/records/categoryRegistry';
 import type { PushData } from './push/pushSlice';
 import { packageVersion } from './packageInfo';
-import { createSliceReducer, readField, type CopyTable, type HandlerTable } from './sliceFactory';
+import { createSlice, entryRow, readField } from './sliceFactory';
 
 /** The one message the app shows at a time. */
 export interface FeedbackMessage {
@@ -69,43 +69,51 @@ export const APP_PNDIALOG = 'APP/PNDIALOG';
 export const APP_PNDATA = 'APP/PNDATA';
 export const APP_UPDATABLE = 'APP/UPDATABLE';
 
-export const appPath = createAction<string>(APP_PATH);
-export const appTitle = createAction<string>(APP_TITLE);
-export const appNavOpen = createAction<boolean>(APP_NAVOPEN);
-export const appBackPressed = createAction<boolean>(APP_BACKPRESSED);
-export const appHealthOpen = createAction<boolean>(APP_HEALTHOPEN);
-/** The feedback creator: the message travels as `payload`. */
-export const setFeedback = createAction<FeedbackMessage | null>(APP_FEEDBACK);
-export const appFilter = createAction<string>(APP_FILTER);
-export const appSortUp = createAction<boolean>(APP_SORTUP);
-export const appPnSet = createAction<boolean>(APP_PNSET);
-export const appPnDialog = createAction<boolean>(APP_PNDIALOG);
-export const appPnData = createAction<PushData | ''>(APP_PNDATA);
-export const appUpdatable = createAction<boolean>(APP_UPDATABLE);
+/** A message in `feedback` wins; an action with `feedback` null falls back to `payload`. */
+function showFeedback(
+  state: AppState,
+  feedback: FeedbackMessage | null,
+  action: UnknownAction,
+): AppState {
+  return {
+    ...state,
+    feedback: (feedback ?? readField(action, 'payload')) as FeedbackMessage | null,
+  };
+}
 
-const copies: CopyTable<AppState> = {
-  [APP_PATH]: ['path', 'path'],
-  [APP_TITLE]: ['displayTitle', 'displayTitle'],
-  [APP_NAVOPEN]: ['navOpen', 'navOpen'],
-  [APP_BACKPRESSED]: ['backPressed', 'backPressed'],
-  [APP_HEALTHOPEN]: ['heathForecastOpen', 'heathForecastOpen'],
-  [APP_FILTER]: ['filter', 'filter'],
-  [APP_SORTUP]: ['sortUp', 'sortUp'],
-  [APP_PNSET]: ['pnSet', 'pnSet'],
-  [APP_PNDIALOG]: ['pnDialog', 'pnDialog'],
-  [APP_PNDATA]: ['pnData', 'pnData'],
-  [APP_UPDATABLE]: ['updatable', 'updatable'],
-};
-
-const handlers: HandlerTable<AppState> = {
-  // Operations send `feedback`, the creator sends `payload`; a null `feedback` falls back to it.
-  [APP_FEEDBACK]: (state, action) => {
-    const feedback = readField(action, 'feedback');
-    return {
-      ...state,
-      feedback: (feedback ?? readField(action, 'payload')) as FeedbackMessage | null,
-    };
+const appSlice = createSlice({
+  initialState: initialAppState,
+  copies: {
+    appPath: [APP_PATH, 'path'],
+    appTitle: [APP_TITLE, 'displayTitle'],
+    appNavOpen: [APP_NAVOPEN, 'navOpen'],
+    appBackPressed: [APP_BACKPRESSED, 'backPressed'],
+    appHealthOpen: [APP_HEALTHOPEN, 'heathForecastOpen'],
+    appFilter: [APP_FILTER, 'filter'],
+    appSortUp: [APP_SORTUP, 'sortUp'],
+    appPnSet: [APP_PNSET, 'pnSet'],
+    appPnDialog: [APP_PNDIALOG, 'pnDialog'],
+    appPnData: [APP_PNDATA, 'pnData'],
+    appUpdatable: [APP_UPDATABLE, 'updatable'],
   },
-};
+  entries: {
+    /** The feedback creator: the message travels as `feedback`. */
+    setFeedback: entryRow(APP_FEEDBACK, 'feedback', showFeedback),
+  },
+});
 
-export const appReducer = createSliceReducer(initialAppState, copies, handlers);
+export const {
+  appPath,
+  appTitle,
+  appNavOpen,
+  appBackPressed,
+  appHealthOpen,
+  setFeedback,
+  appFilter,
+  appSortUp,
+  appPnSet,
+  appPnDialog,
+  appPnData,
+  appUpdatable,
+} = appSlice.actions;
+export const appReducer = appSlice.reducer;

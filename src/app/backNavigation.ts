@@ -1,12 +1,11 @@
 // The browser's back step and the phone's back button both lead to the dashboard.
 
 import { getPlatform } from '@/platform/platform';
-import { navigate } from './appOperations';
+import { navigate, setBackPressed } from './appOperations';
 import { getStore } from './store';
-import { APP_BACKPRESSED } from './appSlice';
 
 function backToDashboard(): void {
-  getStore().dispatch({ type: APP_BACKPRESSED, backPressed: true });
+  setBackPressed(true);
   navigate('/', 'Dashboard');
 }
 

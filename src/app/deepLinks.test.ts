@@ -1,7 +1,9 @@
 import { createFakeBridge } from '@/platform/bridgeFake';
+import { userAuthed } from '@/users/userSlice';
+import { appPath } from '@/app/appSlice';
 import { createFakeHistory } from '@/platform/historyFake';
+import { createTestAppHooks } from '@/testing/appHooks';
 import { installFakePlatform } from '@/testing/fakePlatform';
-import type { AppHooks } from './appHooks';
 import { shouldCloseApp, hookBackNavigation } from './backNavigation';
 import { deepLinkBase, routeDeepLink } from './deepLinks';
 import { createAppStore } from './store';
@@ -13,14 +15,7 @@ function setup() {
   const history = createFakeHistory('http://localhost/');
   installFakePlatform({ bridge, history });
   const store = createAppStore();
-  const hooks: AppHooks = {
-    loadCurrentUser: vi.fn(),
-    confirmSignUpCode: vi.fn(),
-    acceptResetCode: vi.fn(),
-    completeHostedSignIn: vi.fn(),
-    handleServiceCallback: vi.fn(),
-    takeUpHostedSignInReturn: vi.fn(() => false),
-  };
+  const hooks = createTestAppHooks();
   return { bridge, history, store, hooks };
 }
 
@@ -97,8 +92,8 @@ describe('back navigation', () => {
   it('returns to the dashboard from another screen', () => {
     const { bridge, store } = setup();
     hookBackNavigation();
-    store.dispatch({ type: 'USER/AUTHED', authed: 'someone@example.com' });
-    store.dispatch({ type: 'APP/PATH', path: '/timeline/' });
+    store.dispatch(userAuthed('someone@example.com'));
+    store.dispatch(appPath('/timeline/'));
     bridge.pressBack();
     expect(bridge.calls).not.toContain('exitApp');
     expect(store.getState().app.path).toBe('/');
@@ -109,7 +104,7 @@ describe('back navigation', () => {
   it('closes the app on the dashboard', () => {
     const { bridge, store } = setup();
     hookBackNavigation();
-    store.dispatch({ type: 'USER/AUTHED', authed: 'someone@example.com' });
+    store.dispatch(userAuthed('someone@example.com'));
     bridge.pressBack();
     expect(bridge.calls).toContain('exitApp');
   });

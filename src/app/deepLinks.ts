@@ -4,8 +4,6 @@ import { getPlatform } from '@/platform/platform';
 import type { AppHooks } from './appHooks';
 import { navigate } from './appOperations';
 import { applyLandingRules } from './landing';
-import { getStore } from './store';
-import { SERVICE_CALLBACK } from '@/activity/serviceSlice';
 
 export const DEEP_LINK_SCHEME = 'radazided://';
 
@@ -35,7 +33,7 @@ export function routeDeepLink(url: string, base: string, hooks: AppHooks): void 
   const pathOnly = path.split('?')[0] ?? '';
 
   if (pathOnly.includes('/callback/')) {
-    getStore().dispatch({ type: SERVICE_CALLBACK, onCallback: false });
+    hooks.holdServiceCallbacks();
     const [beforeQuery = '', query = ''] = path.split('?');
     const pieces = beforeQuery.split('/');
     hooks.handleServiceCallback(`?${query}`, `/${pieces[1] ?? ''}/${pieces[2] ?? ''}`);

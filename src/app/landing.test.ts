@@ -1,7 +1,7 @@
 import { createFakeBrowser } from '@/platform/browserFake';
 import { createFakeHistory } from '@/platform/historyFake';
+import { createTestAppHooks } from '@/testing/appHooks';
 import { installFakePlatform } from '@/testing/fakePlatform';
-import type { AppHooks } from './appHooks';
 import { handleLandingUrl } from './landing';
 import { getSettings } from './settings';
 import { createAppStore } from './store';
@@ -50,14 +50,7 @@ function land(url: string, origin = 'http://localhost') {
   const browser = createFakeBrowser();
   installFakePlatform({ history, browser });
   const store = createAppStore();
-  const hooks: AppHooks = {
-    loadCurrentUser: vi.fn(),
-    confirmSignUpCode: vi.fn(),
-    acceptResetCode: vi.fn(),
-    completeHostedSignIn: vi.fn(),
-    handleServiceCallback: vi.fn(),
-    takeUpHostedSignInReturn: vi.fn(() => false),
-  };
+  const hooks = createTestAppHooks();
   handleLandingUrl(hooks, NOW);
   return { history, browser, store, hooks };
 }
@@ -193,14 +186,7 @@ describe('a hosted sign-in return on the web', () => {
     installFakePlatform({ history });
     const store = createAppStore();
     const takeUp = vi.fn(() => true);
-    handleLandingUrl({
-      loadCurrentUser: vi.fn(),
-      confirmSignUpCode: vi.fn(),
-      acceptResetCode: vi.fn(),
-      completeHostedSignIn: vi.fn(),
-      handleServiceCallback: vi.fn(),
-      takeUpHostedSignInReturn: takeUp,
-    });
+    handleLandingUrl({ ...createTestAppHooks(), takeUpHostedSignInReturn: takeUp });
     expect(takeUp).toHaveBeenCalledWith(
       'http://localhost/?error=access_denied&error_description=No&state=s1',
     );

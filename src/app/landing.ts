@@ -5,11 +5,11 @@ import { getPlatform } from '@/platform/platform';
 import type { AppHooks } from './appHooks';
 import { decodeBase64Utf8, readJwtClaims, userPoolIssuer } from './jwt';
 import { getSettings } from './settings';
-import { getStore } from './store';
-import { greetHandOff } from '@/users/greetings';
-import { USER_ONLINK } from '@/users/userSlice';
 import { DEFAULT_TITLE } from './appOperations';
-import { APP_FEEDBACK, APP_PATH, APP_TITLE } from './appSlice';
+import { appPath, appTitle } from './appSlice';
+import { show } from './feedback';
+import { greetHandOff } from './greetings';
+import { getStore } from './store';
 
 const MAX_SHOWN_TEXT = 300;
 
@@ -18,8 +18,8 @@ function landOnDashboard(): void {
   const { history, browser } = getPlatform();
   history.replace('/');
   const { dispatch } = getStore();
-  dispatch({ type: APP_PATH, path: '/' });
-  dispatch({ type: APP_TITLE, displayTitle: DEFAULT_TITLE });
+  dispatch(appPath('/'));
+  dispatch(appTitle(DEFAULT_TITLE));
   browser.setDocumentTitle(DEFAULT_TITLE);
 }
 
@@ -91,7 +91,6 @@ export function applyLandingRules(
   const { browser } = getPlatform();
   const { pathname, search, href } = address;
   const query = new URLSearchParams(search);
-  const { dispatch } = getStore();
   const settings = getSettings();
 
   if (pathname.includes('/OBAuth')) {
@@ -119,7 +118,7 @@ export function applyLandingRules(
 
   if (pathname.includes('/authenticate')) {
     landOnDashboard();
-    dispatch({ type: USER_ONLINK, onLink: false });
+    hooks.markLinkHandled();
     const action = query.get('action');
     const code = query.get('code');
     const email = query.get('email');
@@ -135,10 +134,7 @@ export function applyLandingRules(
 
   const errorDescription = query.get('error_description');
   if (errorDescription !== null) {
-    dispatch({
-      type: APP_FEEDBACK,
-      feedback: { message: errorDescription.slice(0, MAX_SHOWN_TEXT), severity: 'warning' },
-    });
+    show({ message: errorDescription.slice(0, MAX_SHOWN_TEXT), severity: 'warning' });
     landOnDashboard();
   }
 }

@@ -23,11 +23,13 @@ import type { CloudConfig } from './cloudConfig';
 import { AppRoot } from './AppRoot';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
+import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { acceptResetCode } from '@/users/passwordOperations';
 import {
   completeHostedSignIn,
   confirmSignUpCode,
   loadCurrentUser,
+  markLinkHandled,
   takeUpHostedSignInReturn,
 } from '@/users/userOperations';
 
@@ -93,6 +95,8 @@ const hooks: AppHooks = {
   confirmSignUpCode: (email, code) => void confirmSignUpCode(email, code),
   acceptResetCode,
   completeHostedSignIn: (url) => void completeHostedSignIn(url),
+  markLinkHandled: () => void markLinkHandled(),
+  holdServiceCallbacks: () => void holdServiceCallbacks(),
   handleServiceCallback: () => undefined,
   takeUpHostedSignInReturn,
 };

@@ -34,6 +34,8 @@ function setup(native: boolean) {
       confirmSignUpCode: () => undefined,
       acceptResetCode: () => undefined,
       completeHostedSignIn: () => undefined,
+      markLinkHandled: () => undefined,
+      holdServiceCallbacks: () => undefined,
       handleServiceCallback: () => undefined,
       takeUpHostedSignInReturn: () => false,
     },

@@ -72,9 +72,22 @@ export function isCurrentSession(session: number): boolean {
   return session === sessionNumber;
 }
 
-function buildStore() {
+/** Slice fields to start from instead of their initial values; tests seed state with it. */
+export type PreloadedState = { readonly [K in keyof RootState]?: Partial<RootState[K]> };
+
+function startingState(preloaded: PreloadedState): RootState {
+  const initial = sliceReducer(undefined, { type: '@@kaduro/INIT' });
+  const merged: Record<string, unknown> = { ...initial };
+  for (const [name, fields] of Object.entries(preloaded)) {
+    merged[name] = { ...initial[name as keyof RootState], ...fields };
+  }
+  return merged as RootState;
+}
+
+function buildStore(preloaded: PreloadedState) {
   return configureStore({
     reducer: rootReducer,
+    preloadedState: startingState(preloaded),
     devTools: false,
     middleware: (getDefault) => getDefault().concat(sessionCounter),
   });
@@ -86,10 +99,10 @@ export type AppDispatch = AppStore['dispatch'];
 let current: AppStore | undefined;
 
 /** Builds the store and makes it the one `getStore` returns. */
-export function createAppStore(): AppStore {
+export function createAppStore(preloaded: PreloadedState = {}): AppStore {
   // A new store is a new session too.
   sessionNumber += 1;
-  current = buildStore();
+  current = buildStore(preloaded);
   return current;
 }
 

@@ -3,7 +3,7 @@
 import { getPlatform } from '@/platform/platform';
 import { getSettings } from './settings';
 import { getStore } from './store';
-import { APP_UPDATABLE } from './appSlice';
+import { appUpdatable } from './appSlice';
 
 const CALLBACK_NAME = 'kaduroStoreLookup';
 
@@ -51,6 +51,6 @@ export async function checkStoreVersion(): Promise<void> {
   const { dispatch, getState } = getStore();
   // Text equality only: an older version in the store counts as different too.
   if (storeVersion !== null && storeVersion !== getState().app.pJSON.version) {
-    dispatch({ type: APP_UPDATABLE, updatable: true });
+    dispatch(appUpdatable(true));
   }
 }

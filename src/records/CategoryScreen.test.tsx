@@ -1,10 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import type { RestReply } from '@/platform/restFake';
+import { appSortUp } from '@/app/appSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { testPatient } from '@/testing/seedState';
+import { profilePatient } from '@/users/profileSlice';
 import type { RecordKind } from './categoryRegistry';
 import { CategoryScreen } from './CategoryScreen';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
-import type { HealthRecord } from './personalHealthSlice';
+import { phCategory, phError, phFetched, type HealthRecord } from './personalHealthSlice';
 import { RecordCard } from './RecordCard';
 import { recordListQueryPath } from './recordPaths';
 
@@ -44,13 +47,13 @@ function draw(reduxKey: string) {
   const { store } = rendered;
   const put = (
     kind: RecordKind,
-    list: object[],
+    list: HealthRecord[],
     { fetched = true, error = null as string | null } = {},
   ) =>
     act(() => {
-      store.dispatch({ type: 'PH/CATEGORY', category: { reduxKey: kind, list } });
-      store.dispatch({ type: 'PH/ERROR', category: { reduxKey: kind, error } });
-      store.dispatch({ type: 'PH/FETCHED', category: { reduxKey: kind, fetched } });
+      store.dispatch(phCategory({ reduxKey: kind, list }));
+      store.dispatch(phError({ reduxKey: kind, error }));
+      store.dispatch(phFetched({ reduxKey: kind, fetched }));
     });
   const cardTitles = () =>
     screen
@@ -118,7 +121,7 @@ describe('CategoryScreen', () => {
 
   it('shows why a kind could not be loaded, not an empty card, and loads it again on request', async () => {
     const { store, user, put, reply, cardTitles } = draw('Medication');
-    act(() => void store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7 } }));
+    act(() => void store.dispatch(profilePatient(testPatient(7))));
     await put('Medication', [], { error: 'Error: Request failed with status code 500' });
     expect(screen.getByRole('alert')).toHaveTextContent('Medications could not be loaded.');
     expect(screen.queryByText('No Medications to display')).not.toBeInTheDocument();
@@ -139,7 +142,7 @@ describe('CategoryScreen', () => {
   it('clears the filter when the menu moves to another category, keeping the sort', async () => {
     const { store, user, rerender } = draw('Medication');
     await user.type(screen.getByRole('textbox', { name: 'Filter & sort' }), 'sal');
-    act(() => void store.dispatch({ type: 'APP/SORTUP', sortUp: true }));
+    act(() => void store.dispatch(appSortUp(true)));
     await user.click(screen.getByRole('button', { name: 'Categories' }));
     const menu = screen.getByRole('menu');
     expect(menu.closest('#categoryMenu')).not.toBeNull();

@@ -5,7 +5,7 @@ import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { advance, setupFakeTimers } from '@/testing/timers';
 import { ChronicConditionDialog } from './ChronicConditionDialog';
-import { PH_CATEGORY, type HealthRecord } from './personalHealthSlice';
+import { phCategory, type HealthRecord } from './personalHealthSlice';
 import {
   categoryOf,
   controllableObjectStore,
@@ -130,10 +130,7 @@ describe('ChronicConditionDialog', () => {
     await user.clear(inputById('analysis_1'));
     await user.clear(inputById('analysisNote_1'));
     act(() => {
-      store.dispatch({
-        type: PH_CATEGORY,
-        category: { reduxKey: 'ChronicCondition', list: [{ ...asthma }] },
-      });
+      store.dispatch(phCategory({ reduxKey: 'ChronicCondition', list: [{ ...asthma }] }));
     });
     expect(inputById('analysis_3')).toHaveValue('Chest X-ray');
 
@@ -165,10 +162,7 @@ describe('ChronicConditionDialog', () => {
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(document.getElementById('chronicCondition')).toBeNull();
     act(() => {
-      store.dispatch({
-        type: PH_CATEGORY,
-        category: { reduxKey: 'ChronicCondition', list: [asthma] },
-      });
+      store.dispatch(phCategory({ reduxKey: 'ChronicCondition', list: [asthma] }));
     });
     expect(inputById('chronicCondition')).toHaveValue('Asthma');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());

@@ -1,7 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { PUSH_GRANTED } from '@/app/push/pushSlice';
-import { createAppStore } from '@/app/store';
 import type { PlatformName } from '@/platform/bridge';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
@@ -54,11 +52,9 @@ function renderHost(
 ) {
   const bridge = createFakeBridge({ native: platform !== 'web', platform });
   const openAppSettings = vi.spyOn(bridge, 'openAppSettings');
-  const store = createAppStore();
-  store.dispatch({ type: PUSH_GRANTED, granted });
   const rendered = renderWithStore(<Host {...host} />, {
     platform: createFakePlatform({ bridge }),
-    store,
+    preloadedState: { push: { granted } },
   });
   return { ...rendered, openAppSettings };
 }

@@ -8,8 +8,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { InputWidgetProps } from '@/app/forms/formTypes';
 import { registerInputWidget } from '@/app/forms/inputWidgets';
 import { useAppSelector } from '@/app/hooks';
-import { PUSH_GRANTED } from '@/app/push/pushSlice';
-import { getStore } from '@/app/store';
+import { setPushGranted } from '@/app/push/pushOperations';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { appTheme } from '@/app/theme/appTheme';
 import { getPlatform } from '@/platform/platform';
@@ -87,7 +86,7 @@ export function InputReminder({
   };
   const changeSettings = () => {
     setWarningOpen(false);
-    getStore().dispatch({ type: PUSH_GRANTED, granted: true });
+    setPushGranted(true);
     openAppSettings();
   };
   const cancel = () => {

@@ -3,8 +3,7 @@ import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
-import type { HealthRecord } from './personalHealthSlice';
-import { PH_DIALOG_CLOSE, PH_ERROR, PH_FETCHED } from './personalHealthSlice';
+import { phCategory, phDialogClose, phError, phFetched, type HealthRecord } from './personalHealthSlice';
 import { RecordDialog, type RecordDialogProps } from './RecordDialog';
 import {
   categoryOf,
@@ -284,10 +283,7 @@ describe('RecordDialog', () => {
       expect(screen.getByText('Loading Medication...')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Update' })).not.toBeInTheDocument();
       act(() => {
-        store.dispatch({
-          type: 'PH/CATEGORY',
-          category: { reduxKey: 'Medication', list: [ibuprofen] },
-        });
+        store.dispatch(phCategory({ reduxKey: 'Medication', list: [ibuprofen] }));
       });
       await waitFor(() => expect(inputById('dose')).toHaveValue('2 tablets'));
       expect(screen.queryByText('Loading Medication...')).not.toBeInTheDocument();
@@ -349,11 +345,8 @@ describe('RecordDialog', () => {
       expect(screen.getByText('Loading Medication...')).toBeVisible();
       expect(store.getState().app.path).toBe('/');
       act(() => {
-        store.dispatch({
-          type: PH_ERROR,
-          category: { reduxKey: 'Medication', error: 'Error: Network Error' },
-        });
-        store.dispatch({ type: PH_FETCHED, category: { reduxKey: 'Medication', fetched: true } });
+        store.dispatch(phError({ reduxKey: 'Medication', error: 'Error: Network Error' }));
+        store.dispatch(phFetched({ reduxKey: 'Medication', fetched: true }));
       });
       await waitFor(() => expect(store.getState().app.path).toBe('/personal-health/medications/'));
       expect(store.getState().app.feedback).toEqual({
@@ -367,7 +360,7 @@ describe('RecordDialog', () => {
     it('is not closed by a close signal left over from an earlier dialog', async () => {
       const rest = routedRest();
       const store = storeWithRecords();
-      store.dispatch({ type: PH_DIALOG_CLOSE, closeDialog: true });
+      store.dispatch(phDialogClose(true));
       renderWithStore(<RecordDialog thisCategory={categoryOf('Medication')} mode="add" />, {
         platform: createFakePlatform({ rest }),
         store,

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import type { FakeRest } from '@/platform/restFake';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { testPatient } from '@/testing/seedState';
 import { switchProfile } from '@/users/profileOperations';
+import { profilePatient, profileProfiles } from '@/users/profileSlice';
 import type { RecordKind } from './categoryRegistry';
 import { CategoryScreen } from './CategoryScreen';
-import { fetchCategory, listedKinds } from './recordOperations';
+import { phFetched, phFetching } from './personalHealthSlice';
+import { fetchCategory, listedKinds, markRecordListsUnfetched } from './recordOperations';
 import { recordListQueryPath } from './recordPaths';
 import { RecordsLoader } from './RecordsLoader';
 
@@ -33,28 +36,19 @@ function draw() {
   const rendered = renderWithStore(<RecordsLoader />);
   const { store } = rendered;
   const rest = rendered.platform.rest;
-  const patient = (id: number) =>
-    act(() => void store.dispatch({ type: 'PROFILE/PATIENT', patient: { id } }));
+  const patient = (id: number) => act(() => void store.dispatch(profilePatient(testPatient(id))));
   const mark = (kind: RecordKind, fields: { fetched?: boolean; fetching?: boolean }) =>
     act(() => {
       if (fields.fetched !== undefined)
-        store.dispatch({
-          type: 'PH/FETCHED',
-          category: { reduxKey: kind, fetched: fields.fetched },
-        });
+        store.dispatch(phFetched({ reduxKey: kind, fetched: fields.fetched }));
       if (fields.fetching !== undefined)
-        store.dispatch({
-          type: 'PH/FETCHING',
-          category: { reduxKey: kind, fetching: fields.fetching },
-        });
+        store.dispatch(phFetching({ reduxKey: kind, fetching: fields.fetching }));
     });
   /** What the profile operations do when the patient changes. */
   const switchTo = (id: number) =>
     act(() => {
-      for (const reduxKey of Object.keys(store.getState().personalHealth.categories)) {
-        store.dispatch({ type: 'PH/FETCHED', category: { reduxKey, fetched: false } });
-      }
-      store.dispatch({ type: 'PROFILE/PATIENT', patient: { id } });
+      markRecordListsUnfetched();
+      store.dispatch(profilePatient(testPatient(id)));
     });
   return { ...rendered, rest, patient, mark, switchTo };
 }
@@ -160,8 +154,8 @@ describe('RecordsLoader', () => {
       ],
     });
     act(() => {
-      store.dispatch({ type: 'PROFILE/PROFILES', profiles: [{ id: 7 }, { id: 8 }] });
-      store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7 } });
+      store.dispatch(profileProfiles([testPatient(7), testPatient(8)]));
+      store.dispatch(profilePatient(testPatient(7)));
     });
     act(() => switchProfile(1));
     expect(await screen.findByText('Cetirizine')).toBeInTheDocument();

@@ -1,12 +1,12 @@
 // Uploads, signed addresses and removals of attachment files in the user's private area.
 
-import { APP_FEEDBACK } from '@/app/appSlice';
+import { warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { getStore } from '@/app/store';
 import { isMissingFile } from '@/platform/objectStore';
 import { getPlatform } from '@/platform/platform';
 import { attachmentKeyFor, rememberAttachmentName, type AttachmentKey } from './attachmentKeys';
-import { ATTACHMENTS_ERROR, ATTACHMENTS_RESULT } from './attachmentsSlice';
+import { attachmentsError, attachmentsResult } from './attachmentsSlice';
 
 /**
  * Starts the upload of a file and returns its key at once. `onAttachmentChange` hears the stored
@@ -37,14 +37,7 @@ export async function storeFile(
   } catch (failure) {
     console.error(failureText(failure));
     // The record would name a file that is not there; the user hears of it and it is left out.
-    getStore().dispatch({
-      type: APP_FEEDBACK,
-      feedback: {
-        title: 'Upload failed',
-        message: `${file.name} could not be attached.`,
-        severity: 'warning',
-      },
-    });
+    warn('Upload failed', `${file.name} could not be attached.`);
     onAttachmentFailed?.(key);
     return;
   }
@@ -64,10 +57,10 @@ export async function signAttachment(key: AttachmentKey): Promise<AttachmentLook
   const { dispatch } = getStore();
   try {
     const signedUrl = await getPlatform().objectStore.getUrl(key);
-    dispatch({ type: ATTACHMENTS_RESULT, result: { url: key, signedUrl } });
+    dispatch(attachmentsResult({ url: key, signedUrl }));
     return 'signed';
   } catch (failure) {
-    dispatch({ type: ATTACHMENTS_ERROR, error: failureText(failure) });
+    dispatch(attachmentsError(failureText(failure)));
     return isMissingFile(failure) ? 'missing' : 'unavailable';
   }
 }

@@ -1,13 +1,6 @@
 // Signed addresses of attachment files, by their key.
 
-import { createAction } from '@reduxjs/toolkit';
-import {
-  createSliceReducer,
-  isRecord,
-  readField,
-  type CopyTable,
-  type HandlerTable,
-} from '@/app/sliceFactory';
+import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
 
 export interface AttachmentsState {
   readonly error: unknown;
@@ -31,20 +24,22 @@ export interface AttachmentResult {
 export const ATTACHMENTS_RESULT = 'ATTACHMENTS/RESULT';
 export const ATTACHMENTS_ERROR = 'ATTACHMENTS/ERROR';
 
-export const attachmentsResult = createAction<AttachmentResult>(ATTACHMENTS_RESULT);
-export const attachmentsError = createAction<unknown>(ATTACHMENTS_ERROR);
+/** Gains or replaces the entry of the result's key; a result without a key changes nothing. */
+function addResult(state: AttachmentsState, result: AttachmentResult): AttachmentsState {
+  if (!isRecord(result) || typeof result.url !== 'string') return state;
+  const signedUrl = result.signedUrl === undefined ? null : (result.signedUrl as string | null);
+  return { ...state, attachments: { ...state.attachments, [result.url]: signedUrl } };
+}
 
-const copies: CopyTable<AttachmentsState> = {
-  [ATTACHMENTS_ERROR]: ['error', 'error'],
-};
-
-const handlers: HandlerTable<AttachmentsState> = {
-  [ATTACHMENTS_RESULT]: (state, action) => {
-    const result = readField(action, 'result');
-    if (!isRecord(result) || typeof result.url !== 'string') return state;
-    const signedUrl = result.signedUrl === undefined ? null : (result.signedUrl as string | null);
-    return { ...state, attachments: { ...state.attachments, [result.url]: signedUrl } };
+const attachmentsSlice = createSlice({
+  initialState: initialAttachmentsState,
+  copies: {
+    attachmentsError: [ATTACHMENTS_ERROR, 'error'],
   },
-};
+  entries: {
+    attachmentsResult: entryRow(ATTACHMENTS_RESULT, 'result', addResult),
+  },
+});
 
-export const attachmentsReducer = createSliceReducer(initialAttachmentsState, copies, handlers);
+export const { attachmentsResult, attachmentsError } = attachmentsSlice.actions;
+export const attachmentsReducer = attachmentsSlice.reducer;

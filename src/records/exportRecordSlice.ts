@@ -1,7 +1,6 @@
 // The fetched data of the health report.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 export type ExportData = Readonly<Record<string, unknown>>;
 
@@ -18,12 +17,13 @@ export const initialExportRecordState: ExportRecordState = {
 export const EXPORT_RECORD = 'EXPORT/RECORD';
 export const EXPORT_ERROR = 'EXPORT/ERROR';
 
-export const exportRecord = createAction<ExportData | null>(EXPORT_RECORD);
-export const exportError = createAction<unknown>(EXPORT_ERROR);
+const exportRecordSlice = createSlice({
+  initialState: initialExportRecordState,
+  copies: {
+    exportRecord: [EXPORT_RECORD, 'record'],
+    exportError: [EXPORT_ERROR, 'error'],
+  },
+});
 
-const copies: CopyTable<ExportRecordState> = {
-  [EXPORT_RECORD]: ['record', 'record'],
-  [EXPORT_ERROR]: ['error', 'error'],
-};
-
-export const exportRecordReducer = createSliceReducer(initialExportRecordState, copies);
+export const { exportRecord, exportError } = exportRecordSlice.actions;
+export const exportRecordReducer = exportRecordSlice.reducer;

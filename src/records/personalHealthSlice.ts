@@ -1,13 +1,6 @@
 // Each record kind's list and its fetch state, the busy overlay and the dialog-close signal.
 
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import {
-  createSliceReducer,
-  isRecord,
-  readField,
-  type CopyTable,
-  type HandlerTable,
-} from '@/app/sliceFactory';
+import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
 import type { RecordKind } from './categoryRegistry';
 
 export interface HealthRecord {
@@ -79,26 +72,13 @@ export const PH_FETCHED = 'PH/FETCHED';
 export const PH_CATEGORY = 'PH/CATEGORY';
 export const PH_ERROR = 'PH/ERROR';
 
-export const phDoing = createAction<DoingOverlay>(PH_DOING);
-export const phDialogClose = createAction<boolean>(PH_DIALOG_CLOSE);
-export const phFetching = createAction<CategoryChange>(PH_FETCHING);
-export const phFetched = createAction<CategoryChange>(PH_FETCHED);
-export const phCategory = createAction<CategoryChange>(PH_CATEGORY);
-export const phError = createAction<CategoryChange>(PH_ERROR);
-
-const copies: CopyTable<PersonalHealthState> = {
-  [PH_DOING]: ['doingOverlay', 'doingOverlay'],
-  [PH_DIALOG_CLOSE]: ['closeDialog', 'closeDialog'],
-};
-
-/** Sets one field of the entry that `category.reduxKey` names; an unknown kind changes nothing. */
-function entryRow(field: keyof RecordCategoryState) {
-  return (state: PersonalHealthState, action: UnknownAction): PersonalHealthState => {
-    const change = readField(action, 'category');
+/** Sets one field of the entry that `reduxKey` names; an unknown kind changes nothing. */
+function entryChange(field: keyof RecordCategoryState) {
+  return (state: PersonalHealthState, change: CategoryChange): PersonalHealthState => {
     if (!isRecord(change)) return state;
     const kind = change.reduxKey;
     if (typeof kind !== 'string' || !Object.hasOwn(state.categories, kind)) return state;
-    const entry = state.categories[kind as RecordKind];
+    const entry = state.categories[kind];
     const value = change[field];
     return {
       ...state,
@@ -110,15 +90,20 @@ function entryRow(field: keyof RecordCategoryState) {
   };
 }
 
-const handlers: HandlerTable<PersonalHealthState> = {
-  [PH_FETCHING]: entryRow('fetching'),
-  [PH_FETCHED]: entryRow('fetched'),
-  [PH_CATEGORY]: entryRow('list'),
-  [PH_ERROR]: entryRow('error'),
-};
+const personalHealthSlice = createSlice({
+  initialState: initialPersonalHealthState,
+  copies: {
+    phDoing: [PH_DOING, 'doingOverlay'],
+    phDialogClose: [PH_DIALOG_CLOSE, 'closeDialog'],
+  },
+  entries: {
+    phFetching: entryRow(PH_FETCHING, 'category', entryChange('fetching')),
+    phFetched: entryRow(PH_FETCHED, 'category', entryChange('fetched')),
+    phCategory: entryRow(PH_CATEGORY, 'category', entryChange('list')),
+    phError: entryRow(PH_ERROR, 'category', entryChange('error')),
+  },
+});
 
-export const personalHealthReducer = createSliceReducer(
-  initialPersonalHealthState,
-  copies,
-  handlers,
-);
+export const { phDoing, phDialogClose, phFetching, phFetched, phCategory, phError } =
+  personalHealthSlice.actions;
+export const personalHealthReducer = personalHealthSlice.reducer;

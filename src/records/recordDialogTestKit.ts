@@ -5,9 +5,9 @@
 import { createAppStore, type AppStore } from '@/app/store';
 import type { ObjectStore } from '@/platform/objectStore';
 import type { Rest, RestInit } from '@/platform/rest';
-import { PROFILE_PATIENT } from '@/users/profileSlice';
-import { categoryRegistry, type RecordCategory } from './categoryRegistry';
-import { PH_CATEGORY, PH_FETCHED, type HealthRecord } from './personalHealthSlice';
+import { fetchedLists, testPatient } from '@/testing/seedState';
+import { categoryRegistry, type RecordCategory, type RecordKind } from './categoryRegistry';
+import type { HealthRecord } from './personalHealthSlice';
 
 export const PATIENT_ID = 1;
 
@@ -106,25 +106,12 @@ export function categoryOf(kind: string): RecordCategory {
 
 /** A store with the current patient and, for each given kind, its fetched list. */
 export function storeWithRecords(
-  lists: Readonly<Record<string, readonly HealthRecord[]>> = {},
+  lists: Partial<Record<RecordKind, readonly HealthRecord[]>> = {},
 ): AppStore {
-  const store = createAppStore();
-  store.dispatch({
-    type: PROFILE_PATIENT,
-    patient: {
-      id: PATIENT_ID,
-      firstName: 'Robin',
-      lastName: 'Tester',
-      birthDate: '',
-      relationship: 'self',
-      email: 'robin@example.com',
-    },
+  return createAppStore({
+    profile: { patient: testPatient(PATIENT_ID) },
+    personalHealth: { categories: fetchedLists(lists) },
   });
-  for (const [reduxKey, list] of Object.entries(lists)) {
-    store.dispatch({ type: PH_CATEGORY, category: { reduxKey, list } });
-    store.dispatch({ type: PH_FETCHED, category: { reduxKey, fetched: true } });
-  }
-  return store;
 }
 
 /** A form's input as the user sees it, found by its id. */

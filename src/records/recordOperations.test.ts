@@ -1,9 +1,11 @@
-import { createAppStore, RESET_STATE } from '@/app/store';
+import { createAppStore, resetState } from '@/app/store';
 import { RestError } from '@/platform/rest';
 import type { RestCall } from '@/platform/restFake';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
+import { profilePatient } from '@/users/profileSlice';
 import type { RecordKind } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
+import { phCategory, phDoing, phError, type HealthRecord } from './personalHealthSlice';
 import {
   addRecordNow,
   allRecords,
@@ -16,6 +18,7 @@ import {
   upcomingItems,
 } from './recordOperations';
 import { recordListQueryPath } from './recordPaths';
+import { tpData } from './treatmentPlanSlice';
 
 const NOW = new Date('2026-03-10T09:00:00+13:00');
 
@@ -33,8 +36,9 @@ function setUp(patientId: number | null = 7) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   const platform = installFakePlatform();
-  const store = createAppStore();
-  if (patientId !== null) store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: patientId } });
+  const store = createAppStore({
+    profile: { patient: patientId === null ? null : testPatient(patientId) },
+  });
   const listPath = (kind: RecordKind, patient = patientId) =>
     recordListQueryPath(patient, kind) as string;
   const entry = (kind: RecordKind) => store.getState().personalHealth.categories[kind];
@@ -90,7 +94,9 @@ describe('listCategory', () => {
     'after %s marks the kind fetched, empty, with the text and no message',
     async (_, program, text) => {
       const { store, rest, listPath, entry, feedback } = setUp();
-      store.dispatch({ type: 'PH/CATEGORY', category: { reduxKey: 'Allergy', list: [{ id: 9 }] } });
+      store.dispatch(
+        phCategory({ reduxKey: 'Allergy', list: [{ id: 9, resourceType: 'Allergy' }] }),
+      );
       program(listPath('Allergy'), rest);
       await listCategory('Allergy', 7);
       expect(entry('Allergy')).toEqual({ error: text, fetched: true, fetching: false, list: [] });
@@ -117,7 +123,7 @@ describe('listCategory', () => {
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
     const done = listCategory('Medication', 7);
-    store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 8 } });
+    store.dispatch(profilePatient(testPatient(8)));
     answer.resolve({ resources: [medication(1, 'Salbutamol')] });
     await done;
     expect(entry('Medication')).toMatchObject({ fetched: false, list: [] });
@@ -128,8 +134,8 @@ describe('listCategory', () => {
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
     const done = listCategory('Medication', 7);
-    store.dispatch({ type: RESET_STATE });
-    store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7 } });
+    store.dispatch(resetState());
+    store.dispatch(profilePatient(testPatient(7)));
     answer.resolve({ resources: [medication(1, 'Salbutamol')] });
     await done;
     expect(entry('Medication')).toMatchObject({ fetched: false, fetching: false, list: [] });
@@ -141,7 +147,7 @@ describe('listCategory', () => {
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
     const done = listCategory('Medication', 7);
-    store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 8 } });
+    store.dispatch(profilePatient(testPatient(8)));
     answer.reject(new RestError(500, null));
     await done;
     expect(entry('Medication')).toMatchObject({ error: null, fetched: false });
@@ -150,7 +156,7 @@ describe('listCategory', () => {
   it('sends nothing for a patient id that is not a whole number', async () => {
     const { store, rest, entry } = setUp(null);
     const patientId = '7/../8' as unknown as number;
-    store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: patientId } });
+    store.dispatch(profilePatient(testPatient(patientId)));
     await listCategory('Medication', patientId);
     expect(rest.calls).toEqual([]);
     expect(entry('Medication').error).toBe('Error: Request failed with status code 404');
@@ -160,8 +166,8 @@ describe('listCategory', () => {
 describe('refreshCategoryList', () => {
   it('replaces the list, clears an earlier error and turns the overlay off, keeping the flags', async () => {
     const { store, rest, listPath, entry } = setUp();
-    store.dispatch({ type: 'PH/ERROR', category: { reduxKey: 'Medication', error: 'old' } });
-    store.dispatch({ type: 'PH/DOING', doingOverlay: { open: true } });
+    store.dispatch(phError({ reduxKey: 'Medication', error: 'old' }));
+    store.dispatch(phDoing({ open: true }));
     rest.reply('get', listPath('Medication'), { resources: [medication(3, 'Ibuprofen')] });
     await refreshCategoryList('Medication');
     expect(entry('Medication')).toMatchObject({ error: null, fetched: false, fetching: false });
@@ -171,7 +177,7 @@ describe('refreshCategoryList', () => {
 
   it('says which kind could not be fetched', async () => {
     const { store, rest, listPath, feedback } = setUp();
-    store.dispatch({ type: 'PH/DOING', doingOverlay: { open: true } });
+    store.dispatch(phDoing({ open: true }));
     rest.fail('get', listPath('Allergy'), 503);
     await refreshCategoryList('Allergy');
     expect(feedback()).toEqual({
@@ -207,7 +213,7 @@ describe('changing records', () => {
 
   it('updates the record at its id with an update stamp and empties the plans', async () => {
     const { store, rest, listPath, feedback } = setUp();
-    store.dispatch({ type: 'TP/DATA', response: { res: [{ planId: 1 }], fetched: true } });
+    store.dispatch(tpData({ res: [{ planId: 1 }], fetched: true }));
     rest.reply('put', '/health-experiences/7/Allergy/12', {});
     rest.reply('get', listPath('Allergy'), { resources: [] });
     await updateRecordNow({
@@ -295,8 +301,8 @@ describe('changing records', () => {
 describe('reading records', () => {
   function withRecords() {
     const context = setUp();
-    const put = (kind: RecordKind, list: object[]) =>
-      context.store.dispatch({ type: 'PH/CATEGORY', category: { reduxKey: kind, list } });
+    const put = (kind: RecordKind, list: HealthRecord[]) =>
+      context.store.dispatch(phCategory({ reduxKey: kind, list }));
     return { ...context, put };
   }
 

@@ -2,7 +2,7 @@
 // other screens. Each request operation returns at once; its named async body can be awaited.
 
 import { dayjs, type Dayjs } from '@/app/dates';
-import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
+import { show as showFeedback } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { getStore } from '@/app/store';
@@ -10,12 +10,12 @@ import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
 import { getDisplayField, type RecordKind } from './categoryRegistry';
 import {
-  PH_CATEGORY,
-  PH_DIALOG_CLOSE,
-  PH_DOING,
-  PH_ERROR,
-  PH_FETCHED,
-  PH_FETCHING,
+  phCategory,
+  phDialogClose,
+  phDoing,
+  phError,
+  phFetched,
+  phFetching,
   type HealthRecord,
   type PersonalHealthState,
 } from './personalHealthSlice';
@@ -27,7 +27,7 @@ import {
   wholeIdText,
 } from './recordPaths';
 import { isSameSession, isStillCurrent, tagRequest, type RequestTag } from './requestGuard';
-import { TP_DATA } from './treatmentPlanSlice';
+import { tpData } from './treatmentPlanSlice';
 
 /** The kinds the records loader lists, in its order; "Document" is never listed on its own. */
 export const listedKinds: readonly RecordKind[] = [
@@ -61,20 +61,27 @@ export interface UpcomingItem extends HealthRecord {
   readonly type: 'appointment' | 'medication';
 }
 
-function dispatch(action: { readonly type: string; readonly [field: string]: unknown }): void {
-  getStore().dispatch(action);
+/** Empties the treatment plans, so the plan screens fetch them again. */
+export function emptyTreatmentPlans(): true {
+  getStore().dispatch(tpData({ res: [], fetched: false }));
+  return true;
 }
 
-function showFeedback(feedback: FeedbackMessage): void {
-  dispatch({ type: APP_FEEDBACK, feedback });
+/** Every kind's records are listed again, for whoever is the current patient by then. */
+export function markRecordListsUnfetched(): true {
+  const { dispatch, getState } = getStore();
+  for (const reduxKey of recordKindsOf(getState().personalHealth.categories)) {
+    dispatch(phFetched({ reduxKey, fetched: false }));
+  }
+  return true;
 }
 
-function emptyPlans(): void {
-  dispatch({ type: TP_DATA, response: { res: [], fetched: false } });
+function recordKindsOf(categories: PersonalHealthState['categories']): RecordKind[] {
+  return Object.keys(categories) as RecordKind[];
 }
 
 function closeDialog(): void {
-  dispatch({ type: PH_DIALOG_CLOSE, closeDialog: true });
+  getStore().dispatch(phDialogClose(true));
 }
 
 function currentPatientId(): number | undefined {
@@ -114,7 +121,8 @@ export function fetchCategory(kind: RecordKind, patientId: number | undefined): 
 export async function listCategory(kind: RecordKind, patientId: number | undefined): Promise<void> {
   const tag = tagRequest(patientId);
   runningFetches.set(kind, tag);
-  dispatch({ type: PH_FETCHING, category: { reduxKey: kind, fetching: true } });
+  const { dispatch } = getStore();
+  dispatch(phFetching({ reduxKey: kind, fetching: true }));
   let list: HealthRecord[] = [];
   let failure: unknown = null;
   try {
@@ -126,11 +134,11 @@ export async function listCategory(kind: RecordKind, patientId: number | undefin
   // An answer for an earlier session or another patient is dropped; the loader asks again.
   if (!isStillCurrent(tag)) return;
   // A failed fetch also empties the list, so no other patient's records stay on show.
-  dispatch({ type: PH_CATEGORY, category: { reduxKey: kind, list } });
+  dispatch(phCategory({ reduxKey: kind, list }));
   const error = failure === null ? null : failureText(failure);
-  dispatch({ type: PH_ERROR, category: { reduxKey: kind, error } });
-  dispatch({ type: PH_FETCHING, category: { reduxKey: kind, fetching: false } });
-  dispatch({ type: PH_FETCHED, category: { reduxKey: kind, fetched: true } });
+  dispatch(phError({ reduxKey: kind, error }));
+  dispatch(phFetching({ reduxKey: kind, fetching: false }));
+  dispatch(phFetched({ reduxKey: kind, fetched: true }));
 }
 
 /** The list fetch after a change, for the current patient; its answer turns the overlay off. */
@@ -144,8 +152,9 @@ export async function refreshCategoryList(kind: RecordKind): Promise<void> {
   try {
     const list = await getList(kind, tag.patientId);
     if (isStillCurrent(tag)) {
-      dispatch({ type: PH_CATEGORY, category: { reduxKey: kind, list } });
-      dispatch({ type: PH_ERROR, category: { reduxKey: kind, error: null } });
+      const { dispatch } = getStore();
+      dispatch(phCategory({ reduxKey: kind, list }));
+      dispatch(phError({ reduxKey: kind, error: null }));
     }
   } catch (failure) {
     if (isSameSession(tag)) {
@@ -223,7 +232,7 @@ export async function updateRecordNow({
   }
   showFeedback({ title: `${single} updated`, message: null, severity: 'success' });
   closeDialog();
-  emptyPlans();
+  emptyTreatmentPlans();
   refreshCategory(reduxKey);
   setDoingOverlay(false);
 }
@@ -253,7 +262,7 @@ export async function deleteRecordNow(
     return;
   }
   showFeedback({ title: `${single} deleted`, message: null, severity: 'success' });
-  emptyPlans();
+  emptyTreatmentPlans();
   closeDialog();
   // The refreshed list turns the overlay off.
   refreshCategory(kind);
@@ -319,11 +328,11 @@ export function upcomingItems(now: Date = new Date()): UpcomingItem[] {
 }
 
 export function setDoingOverlay(open: boolean): true {
-  dispatch({ type: PH_DOING, doingOverlay: { open } });
+  getStore().dispatch(phDoing({ open }));
   return true;
 }
 
 export function resetDialogClose(): true {
-  dispatch({ type: PH_DIALOG_CLOSE, closeDialog: false });
+  getStore().dispatch(phDialogClose(false));
   return true;
 }

@@ -1,13 +1,6 @@
 // The current patient's treatment plans, their busy flag and the plan dialog's close signal.
 
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import {
-  createSliceReducer,
-  isRecord,
-  readField,
-  type CopyTable,
-  type HandlerTable,
-} from '@/app/sliceFactory';
+import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
 
 export type TreatmentPlan = Readonly<Record<string, unknown>>;
 
@@ -44,42 +37,38 @@ export const TP_FETCHING = 'TP/FETCHING';
 export const TP_FETCHED = 'TP/FETCHED';
 export const TP_DATA = 'TP/DATA';
 
-export const tpDoing = createAction<boolean>(TP_DOING);
-export const tpDialogClose = createAction<boolean>(TP_DIALOG_CLOSE);
-export const tpFetching = createAction<boolean>(TP_FETCHING);
-export const tpFetched = createAction<boolean>(TP_FETCHED);
-export const tpData = createAction<PlanResponse>(TP_DATA);
-
-const copies: CopyTable<TreatmentPlanState> = {
-  [TP_DOING]: ['doingOverlay', 'doingOverlay'],
-  [TP_DIALOG_CLOSE]: ['closeDialog', 'closeDialog'],
-};
-
-/** Copies the action's field into the same-named field of `treamentPlan`. */
-function planRow(field: 'fetching' | 'fetched') {
-  return (state: TreatmentPlanState, action: UnknownAction): TreatmentPlanState => ({
+/** Sets the same-named field of `treamentPlan`. */
+function planField<F extends 'fetching' | 'fetched'>(field: F) {
+  return (state: TreatmentPlanState, value: TreamentPlanEntry[F]): TreatmentPlanState => ({
     ...state,
-    treamentPlan: { ...state.treamentPlan, [field]: readField(action, field) },
+    treamentPlan: { ...state.treamentPlan, [field]: value },
   });
 }
 
-const handlers: HandlerTable<TreatmentPlanState> = {
-  [TP_FETCHING]: planRow('fetching'),
-  [TP_FETCHED]: planRow('fetched'),
-  [TP_DATA]: (state, action) => {
-    const response = readField(action, 'response');
-    const reply = isRecord(response) ? response : {};
-    const res = reply.res === undefined ? null : reply.res;
-    const fetched = reply.fetched === undefined ? null : reply.fetched;
-    return {
-      ...state,
-      treamentPlan: {
-        ...state.treamentPlan,
-        data: res as TreatmentPlan[],
-        fetched: fetched as boolean,
-      },
-    };
-  },
-};
+function receivePlans(state: TreatmentPlanState, response: PlanResponse): TreatmentPlanState {
+  const reply: Partial<PlanResponse> = isRecord(response) ? response : {};
+  return {
+    ...state,
+    treamentPlan: {
+      ...state.treamentPlan,
+      data: (reply.res ?? null) as TreatmentPlan[],
+      fetched: (reply.fetched ?? null) as boolean,
+    },
+  };
+}
 
-export const treatmentPlanReducer = createSliceReducer(initialTreatmentPlanState, copies, handlers);
+const treatmentPlanSlice = createSlice({
+  initialState: initialTreatmentPlanState,
+  copies: {
+    tpDoing: [TP_DOING, 'doingOverlay'],
+    tpDialogClose: [TP_DIALOG_CLOSE, 'closeDialog'],
+  },
+  entries: {
+    tpFetching: entryRow(TP_FETCHING, 'fetching', planField('fetching')),
+    tpFetched: entryRow(TP_FETCHED, 'fetched', planField('fetched')),
+    tpData: entryRow(TP_DATA, 'response', receivePlans),
+  },
+});
+
+export const { tpDoing, tpDialogClose, tpFetching, tpFetched, tpData } = treatmentPlanSlice.actions;
+export const treatmentPlanReducer = treatmentPlanSlice.reducer;

@@ -1,7 +1,6 @@
 // The medication look-up: the term typed and the suggestions.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 export type MedicationSuggestion = Readonly<Record<string, unknown>>;
 
@@ -18,13 +17,13 @@ export const initialTypeaheadState: TypeaheadState = {
 export const TYPEAHEAD_MEDICATIONS = 'TYPEAHEAD/MEDICATIONS';
 export const TYPEAHEAD_TERM_MEDICATION = 'TYPEAHEAD/TERM/MEDICATION';
 
-export const typeaheadMedications =
-  createAction<readonly MedicationSuggestion[]>(TYPEAHEAD_MEDICATIONS);
-export const typeaheadTermMedication = createAction<string>(TYPEAHEAD_TERM_MEDICATION);
+const typeaheadSlice = createSlice({
+  initialState: initialTypeaheadState,
+  copies: {
+    typeaheadMedications: [TYPEAHEAD_MEDICATIONS, 'typeaheadMedications'],
+    typeaheadTermMedication: [TYPEAHEAD_TERM_MEDICATION, 'searchTermMedication'],
+  },
+});
 
-const copies: CopyTable<TypeaheadState> = {
-  [TYPEAHEAD_MEDICATIONS]: ['typeaheadMedications', 'typeaheadMedications'],
-  [TYPEAHEAD_TERM_MEDICATION]: ['searchTermMedication', 'searchTermMedication'],
-};
-
-export const typeaheadReducer = createSliceReducer(initialTypeaheadState, copies);
+export const { typeaheadMedications, typeaheadTermMedication } = typeaheadSlice.actions;
+export const typeaheadReducer = typeaheadSlice.reducer;

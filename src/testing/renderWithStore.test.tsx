@@ -1,4 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
+import { appTitle } from '@/app/appSlice';
 import { getStore, type RootState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { createFakeBrowser } from '@/platform/browserFake';
@@ -11,7 +12,7 @@ function TitleButton({ delayMs = 0 }: { readonly delayMs?: number }) {
   const dispatch = useDispatch();
   const rename = () => {
     getPlatform().browser.setDocumentTitle('Goals');
-    dispatch({ type: 'APP/TITLE', displayTitle: 'Goals' });
+    dispatch(appTitle('Goals'));
   };
   return (
     <button type="button" onClick={() => (delayMs ? setTimeout(rename, delayMs) : rename())}>
@@ -37,6 +38,14 @@ describe('renderWithStore', () => {
     await user.click(getByRole('button'));
     expect(used.browser).toBe(browser);
     expect(browser.titles).toEqual(['Goals']);
+  });
+
+  it('starts the store from the preloaded fields and the other fields at their initial values', () => {
+    const { store, getByRole } = renderWithStore(<TitleButton />, {
+      preloadedState: { app: { displayTitle: 'Timeline' } },
+    });
+    expect(getByRole('button', { name: 'Timeline' })).toBeInTheDocument();
+    expect(store.getState().app.path).toBe('/');
   });
 
   describe('under fake timers', () => {

@@ -5,7 +5,7 @@ import { userEvent } from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'react-redux';
-import { type AppStore, createAppStore } from '@/app/store';
+import { type AppStore, createAppStore, type PreloadedState } from '@/app/store';
 import { appTheme } from '@/app/theme/appTheme';
 import type { Platform } from '@/platform/platform';
 import { setPlatform } from '@/platform/platform';
@@ -20,6 +20,8 @@ export interface RenderWithStoreOptions<P extends Platform> extends Omit<
   readonly platform?: P;
   /** A store made beforehand (after the platform is installed); a fresh one when absent. */
   readonly store?: AppStore;
+  /** Slice fields the fresh store starts from, as typed values. */
+  readonly preloadedState?: PreloadedState;
 }
 
 const testTheme = createTheme(appTheme);
@@ -42,10 +44,11 @@ export function renderWithStore<P extends Platform = FakePlatform>(
   ui: ReactElement,
   options: RenderWithStoreOptions<P> = {},
 ) {
-  const { platform: given, store: givenStore, ...renderOptions } = options;
+  const { platform: given, store: givenStore, preloadedState, ...renderOptions } = options;
+  if (givenStore && preloadedState) throw new Error('Seed the given store, or give no store');
   const platform = (given ?? createFakePlatform()) as P;
   setPlatform(platform);
-  const store = givenStore ?? createAppStore();
+  const store = givenStore ?? createAppStore(preloadedState);
   // Under fake timers user-event's own pauses must move the fake clock, or they never end.
   const user = vi.isFakeTimers() ? fakeTimerUser() : userEvent.setup();
   const result = render(ui, {

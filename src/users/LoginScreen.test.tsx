@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { userAuthing, userShowCode } from '@/users/userSlice';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { LoginScreen } from './LoginScreen';
@@ -75,7 +76,7 @@ describe('LoginScreen, login view', () => {
   it('"Go Back to Login" shows the login view again with empty fields', async () => {
     const { user, field, store } = drawLogin();
     await user.type(field(/Email/), 'pat@example.com');
-    act(() => void store.dispatch({ type: 'USER/SHOWCODE', showCode: true }));
+    act(() => void store.dispatch(userShowCode(true)));
     await user.click(screen.getByRole('button', { name: 'Go Back to Login' }));
     expect(store.getState().user).toMatchObject({ showLogin: true, showCode: false });
     expect(field(/Email/)).toHaveValue('');
@@ -108,7 +109,7 @@ describe('LoginScreen, login view', () => {
 
   it('covers the page with the busy overlay in place of the button while a request runs', () => {
     const { store } = drawLogin();
-    act(() => void store.dispatch({ type: 'USER/AUTHING', isAuthing: true }));
+    act(() => void store.dispatch(userAuthing(true)));
     expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });

@@ -3,12 +3,12 @@
 
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { APP_FEEDBACK } from '@/app/appSlice';
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { show } from '@/app/feedback';
+import { useAppSelector } from '@/app/hooks';
 import { ProviderSignInButton } from './ProviderSignInButton';
 import { SignInButton, SignInField, SignInFrame, SignInLink } from './SignInFrame';
+import { backToLogin, openForgotPassword, openSignUp } from './signInViewOperations';
 import { confirmSignUpCode, signInUser } from './userOperations';
-import { USER_SHOWCODE, USER_SHOWFORGOT, USER_SHOWLOGIN } from './userSlice';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
 interface Credentials {
@@ -27,7 +27,6 @@ export function blankFieldMessages({ email, password }: Credentials): string {
 }
 
 export function LoginScreen() {
-  const dispatch = useAppDispatch();
   const showCode = useAppSelector((state) => state.user.showCode);
   // Kept across the switch to the code view, which confirms with them and signs in.
   const [credentials, setCredentials] = useState<Credentials | null>(null);
@@ -49,7 +48,7 @@ export function LoginScreen() {
     const kept = readFields();
     const blanks = blankFieldMessages(kept);
     if (blanks !== '') {
-      dispatch({ type: APP_FEEDBACK, feedback: { message: blanks, severity: 'warning' } });
+      show({ message: blanks, severity: 'warning' });
       return;
     }
     void signInUser(kept.email, kept.password);
@@ -70,13 +69,7 @@ export function LoginScreen() {
         action={<SignInButton>Confirm Code</SignInButton>}
         below={
           <Typography variant="body2" component="p">
-            <SignInLink
-              bold
-              onClick={() => {
-                dispatch({ type: USER_SHOWLOGIN, showLogin: true });
-                dispatch({ type: USER_SHOWCODE, showCode: false });
-              }}
-            >
+            <SignInLink bold onClick={backToLogin}>
               Go Back to Login
             </SignInLink>
             <br />
@@ -107,14 +100,7 @@ export function LoginScreen() {
       action={<SignInButton>Login</SignInButton>}
       below={
         <>
-          <SignInLink
-            onClick={() => {
-              dispatch({ type: USER_SHOWLOGIN, showLogin: false });
-              dispatch({ type: USER_SHOWFORGOT, showForgot: true });
-            }}
-          >
-            Forgot Password?
-          </SignInLink>
+          <SignInLink onClick={openForgotPassword}>Forgot Password?</SignInLink>
           <Typography variant="body2" component="p">
             Or <b>Log In</b> with:
           </Typography>
@@ -123,7 +109,7 @@ export function LoginScreen() {
           <ProviderSignInButton provider="Apple" />
           <Typography variant="body2" component="p">
             {`Don't have an account?${EM_SPACE}`}
-            <SignInLink bold onClick={() => dispatch({ type: USER_SHOWLOGIN, showLogin: false })}>
+            <SignInLink bold onClick={openSignUp}>
               Sign Up
             </SignInLink>
           </Typography>

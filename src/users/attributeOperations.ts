@@ -4,7 +4,7 @@
 import { getPlatform } from '@/platform/platform';
 import { poolFailureOf } from './poolErrors';
 import { deleteAccountDirectly, signOutDirectly } from './sessionOperations';
-import { succeed, warn } from './userFeedback';
+import { succeed, warn } from '@/app/feedback';
 import { loadCurrentUser } from './userOperations';
 
 /** "login": storing a device token; "logout" and "delete": removing it before the session ends. */

@@ -1,9 +1,12 @@
 import { createAppStore } from '@/app/store';
+import { appPath } from '@/app/appSlice';
+import { fetchCurrentUserCommunities } from './communityOperations';
 import { selectAdminCommunities, selectHasCommunity } from './communitySelectors';
+import type { CommunityMembership } from './communitySlice';
 
-function stateWith(memberships: unknown[]) {
+function stateWith(memberships: CommunityMembership[]) {
   const store = createAppStore();
-  store.dispatch({ type: 'COMMUNITY/CURRENT_USER/fulfilled', payload: memberships });
+  store.dispatch(fetchCurrentUserCommunities.fulfilled(memberships, 'test'));
   return store.getState();
 }
 
@@ -34,12 +37,11 @@ describe('selectHasCommunity and selectAdminCommunities', () => {
 
   it('gives back the same list while the memberships are unchanged', () => {
     const store = createAppStore();
-    store.dispatch({
-      type: 'COMMUNITY/CURRENT_USER/fulfilled',
-      payload: [{ id: 2, name: 'B', role: 'Admin' }],
-    });
+    store.dispatch(
+      fetchCurrentUserCommunities.fulfilled([{ id: 2, name: 'B', role: 'Admin' }], 'test'),
+    );
     const first = selectAdminCommunities(store.getState());
-    store.dispatch({ type: 'APP/PATH', path: '/community/2' });
+    store.dispatch(appPath('/community/2'));
     expect(selectAdminCommunities(store.getState())).toBe(first);
   });
 });

@@ -79,8 +79,7 @@ describe('the community outcome actions', () => {
   });
 
   it('a refused creation run as a thunk stores its failure and keeps the memberships', async () => {
-    const store = createAppStore();
-    store.dispatch({ type: 'COMMUNITY/CURRENT_USER/fulfilled', payload: [clinic] });
+    const store = createAppStore({ community: { community: { 8: clinic } } });
     const create = createAsyncThunk(COMMUNITY_CREATE, () =>
       Promise.reject(new Error('Invalid coupon')),
     );

@@ -1,7 +1,7 @@
 // The user's community memberships, the last page of a community's patients and the patient search.
 
-import { createAction, type SerializedError } from '@reduxjs/toolkit';
-import { createSliceReducer, isRecord, readField, type HandlerTable } from '@/app/sliceFactory';
+import type { SerializedError } from '@reduxjs/toolkit';
+import { createSlice, entryRow, isRecord, readField, type OutcomeTable } from '@/app/sliceFactory';
 
 export interface CommunityMembership {
   readonly id: number;
@@ -65,14 +65,11 @@ export const COMMUNITY_PATIENTS_FETCH_FULFILLED = `${COMMUNITY_PATIENTS_FETCH}/f
 export const COMMUNITY_ADMIN = 'COMMUNITY/ADMIN';
 export const COMMUNITY_FILTER = 'COMMUNITY/FILTER';
 
-export const setCommunityAdmin = createAction<number | null>(COMMUNITY_ADMIN);
-export const setCommunityFilter = createAction<CommunityFilter>(COMMUNITY_FILTER);
-
 function isMembership(value: unknown): value is CommunityMembership {
   return isRecord(value) && value.id !== undefined && value.id !== null;
 }
 
-const handlers: HandlerTable<CommunityState> = {
+const outcomes: OutcomeTable<CommunityState> = {
   // A later entry with the same id replaces an earlier one; the old memberships are dropped.
   [COMMUNITY_CURRENT_USER_FULFILLED]: (state, action) => {
     const list = readField(action, 'payload');
@@ -96,14 +93,26 @@ const handlers: HandlerTable<CommunityState> = {
     ...state,
     patients: readField(action, 'payload') as CommunityPatientPage,
   }),
-  [COMMUNITY_ADMIN]: (state, action) => ({
-    ...state,
-    adminProfile: readField(action, 'payload') as number | null,
-  }),
-  [COMMUNITY_FILTER]: (state, action) => ({
-    ...state,
-    filter: readField(action, 'payload') as CommunityFilter,
-  }),
 };
 
-export const communityReducer = createSliceReducer(initialCommunityState, {}, handlers);
+const communitySlice = createSlice({
+  initialState: initialCommunityState,
+  copies: {},
+  // These two carry their value as `payload`, as the outcome actions do.
+  entries: {
+    setCommunityAdmin: entryRow(
+      COMMUNITY_ADMIN,
+      'payload',
+      (state, adminProfile: number | null): CommunityState => ({ ...state, adminProfile }),
+    ),
+    setCommunityFilter: entryRow(
+      COMMUNITY_FILTER,
+      'payload',
+      (state, filter: CommunityFilter): CommunityState => ({ ...state, filter }),
+    ),
+  },
+  outcomes,
+});
+
+export const { setCommunityAdmin, setCommunityFilter } = communitySlice.actions;
+export const communityReducer = communitySlice.reducer;

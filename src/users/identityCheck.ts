@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import type { RootState } from '@/app/store';
 import { getStore } from '@/app/store';
-import { USER_ISVALIDATING, USER_VALIDATED } from './userSlice';
+import { userIsValidating, userValidated } from './userSlice';
 
 /** What the re-check is for, such as "deleteAccount" or "deleteProfile". */
 export type IdentityCheckPurpose = string;
@@ -19,8 +19,8 @@ export function openIdentityCheck(purpose: IdentityCheckPurpose): void {
   pending = purpose;
   granted = null;
   const { dispatch } = getStore();
-  dispatch({ type: USER_VALIDATED, validated: false });
-  dispatch({ type: USER_ISVALIDATING, isValidating: true });
+  dispatch(userValidated(false));
+  dispatch(userIsValidating(true));
 }
 
 /** The asking screen is done (its confirmation closed, or it went away): its check or pass ends. */
@@ -29,8 +29,8 @@ export function closeIdentityCheck(purpose: IdentityCheckPurpose): void {
   pending = null;
   granted = null;
   const { dispatch } = getStore();
-  dispatch({ type: USER_ISVALIDATING, isValidating: false });
-  dispatch({ type: USER_VALIDATED, validated: false });
+  dispatch(userIsValidating(false));
+  dispatch(userValidated(false));
 }
 
 /** The re-check passed: the pass belongs to the purpose it was opened for. */

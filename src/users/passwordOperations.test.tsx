@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { userCognito, userIsValidating, userShowCode } from '@/users/userSlice';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { PoolFailure } from '@/platform/userPool';
@@ -78,7 +79,7 @@ describe('acceptResetCode', () => {
 
   it('refuses an empty code and leaves the view', () => {
     const { store } = setUp();
-    store.dispatch({ type: 'USER/SHOWCODE', showCode: true });
+    store.dispatch(userShowCode(true));
     acceptResetCode('pat@example.com', '');
     expect(store.getState().app.feedback).toEqual({
       title: 'Code cannot be blank',
@@ -177,7 +178,7 @@ describe('changeUserPassword', () => {
 describe('confirmUserIdentity', () => {
   it('passes a password by changing it to itself', async () => {
     const { store, platform, typesOf } = setUp();
-    store.dispatch({ type: 'USER/ISVALIDATING', isValidating: true });
+    store.dispatch(userIsValidating(true));
     await confirmUserIdentity('Secret-123', 'Password');
     expect(platform.userPool.callsTo('changePassword')[0]?.args).toEqual([
       'Secret-123',
@@ -197,7 +198,7 @@ describe('confirmUserIdentity', () => {
     ['NetworkError', 'Network error', 'Network error'],
   ])('a password refused with %s shows %j', async (code, message, shown) => {
     const { store, platform } = setUp();
-    store.dispatch({ type: 'USER/ISVALIDATING', isValidating: true });
+    store.dispatch(userIsValidating(true));
     platform.userPool.fail('changePassword', failure(code, message));
     await confirmUserIdentity('wrong', 'Password');
     expect(store.getState().app.feedback).toEqual({ title: shown, severity: 'warning' });
@@ -210,7 +211,7 @@ describe('confirmUserIdentity', () => {
     ['another e-mail', 'sam@example.com', false],
   ])('an e-mail check with %s', async (_case, typed, passes) => {
     const { store, platform } = setUp();
-    store.dispatch({ type: 'USER/COGNITO', cognito: PASSWORD_USER });
+    store.dispatch(userCognito(PASSWORD_USER));
     await confirmUserIdentity(typed, 'Email');
     expect(store.getState().user.validated).toBe(passes);
     expect(store.getState().app.feedback).toEqual(

@@ -12,25 +12,25 @@ import {
   poolFailureOf,
   USER_NOT_FOUND,
 } from './poolErrors';
-import { succeed, warn } from './userFeedback';
+import { succeed, warn } from '@/app/feedback';
 import {
-  USER_AUTHING,
-  USER_ISVALIDATING,
-  USER_RESETCREDS,
-  USER_SHOWCODE,
-  USER_SHOWFORGOT,
-  USER_SHOWLOGIN,
-  USER_VALIDATED,
+  userAuthing,
+  userIsValidating,
+  userResetCreds,
+  userShowCode,
+  userShowForgot,
+  userShowLogin,
+  userValidated,
 } from './userSlice';
 
 function setAuthing(isAuthing: boolean): void {
-  getStore().dispatch({ type: USER_AUTHING, isAuthing });
+  getStore().dispatch(userAuthing(isAuthing));
 }
 
 function showCodeView(email: string): void {
   const { dispatch } = getStore();
-  dispatch({ type: USER_SHOWCODE, showCode: true });
-  dispatch({ type: USER_RESETCREDS, resetCreds: { email } });
+  dispatch(userShowCode(true));
+  dispatch(userResetCreds({ email }));
 }
 
 /**
@@ -61,10 +61,10 @@ export function acceptResetCode(email: string, code: string): void {
     return;
   }
   const { dispatch } = getStore();
-  dispatch({ type: USER_SHOWLOGIN, showLogin: false });
-  dispatch({ type: USER_SHOWFORGOT, showForgot: true });
-  dispatch({ type: USER_SHOWCODE, showCode: false });
-  dispatch({ type: USER_RESETCREDS, resetCreds: { email, code } });
+  dispatch(userShowLogin(false));
+  dispatch(userShowForgot(true));
+  dispatch(userShowCode(false));
+  dispatch(userResetCreds({ email, code }));
 }
 
 /** Sets the new password with the code; a refusal goes back to the code view. */
@@ -80,15 +80,15 @@ export async function submitNewPassword(
   } catch (failure) {
     const { code: failureCode, message } = poolFailureOf(failure);
     setAuthing(false);
-    dispatch({ type: USER_SHOWCODE, showCode: true });
+    dispatch(userShowCode(true));
     warn('Password Reset Error', failureCode === USER_NOT_FOUND ? INVALID_CODE_MESSAGE : message);
     return;
   }
   setAuthing(false);
-  dispatch({ type: USER_SHOWLOGIN, showLogin: true });
-  dispatch({ type: USER_SHOWFORGOT, showForgot: false });
-  dispatch({ type: USER_RESETCREDS, resetCreds: null });
-  dispatch({ type: USER_SHOWCODE, showCode: false });
+  dispatch(userShowLogin(true));
+  dispatch(userShowForgot(false));
+  dispatch(userResetCreds(null));
+  dispatch(userShowCode(false));
   succeed('Password successfully reset', 'Please login with your new password.');
 }
 
@@ -110,8 +110,8 @@ export type IdentityKind = 'Password' | 'Email';
 function passIdentityCheck(): void {
   grantIdentityCheck();
   const { dispatch } = getStore();
-  dispatch({ type: USER_ISVALIDATING, isValidating: false });
-  dispatch({ type: USER_VALIDATED, validated: true });
+  dispatch(userIsValidating(false));
+  dispatch(userValidated(true));
 }
 
 /**

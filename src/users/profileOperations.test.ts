@@ -1,7 +1,11 @@
-import { createAppStore, RESET_STATE } from '@/app/store';
+import { createAppStore, resetState } from '@/app/store';
+import { setFeedback } from '@/app/appSlice';
+import { phFetched } from '@/records/personalHealthSlice';
+import { listedKinds } from '@/records/recordOperations';
+import { tpData } from '@/records/treatmentPlanSlice';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import type { CommunityPatient } from './communitySlice';
-import { greetHandOff } from './greetings';
+import { greetHandOff } from '@/app/greetings';
 import {
   addProfileNow,
   deleteProfileNow,
@@ -16,6 +20,7 @@ import {
 } from './profileOperations';
 import { selectMainProfileId } from './profileSelectors';
 import type { HealthProfile } from './profileSlice';
+import { userCognito } from './userSlice';
 
 const SUB = 'sub-demo';
 
@@ -46,10 +51,7 @@ function setUp({ signedIn = true }: { signedIn?: boolean } = {}) {
   const platform = installFakePlatform();
   const store = createAppStore();
   if (signedIn) {
-    store.dispatch({
-      type: 'USER/COGNITO',
-      cognito: { username: 'demo', attributes: { sub: SUB, name: 'Demo User' } },
-    });
+    store.dispatch(userCognito({ username: 'demo', attributes: { sub: SUB, name: 'Demo User' } }));
   }
   const { rest, profileCache } = platform;
   const state = () => store.getState().profile;
@@ -227,11 +229,8 @@ describe('loadProfiles', () => {
     expect(feedback()).toEqual(welcome);
 
     greetHandOff();
-    store.dispatch({ type: RESET_STATE });
-    store.dispatch({
-      type: 'USER/COGNITO',
-      cognito: { username: 'demo', attributes: { sub: SUB, name: 'Demo User' } },
-    });
+    store.dispatch(resetState());
+    store.dispatch(userCognito({ username: 'demo', attributes: { sub: SUB, name: 'Demo User' } }));
     await loadProfiles();
     expect(feedback()).toEqual(welcome);
   });
@@ -267,7 +266,7 @@ describe('loadProfiles', () => {
     const { store, rest, state, feedback } = setUp();
     rest.reply('get', '/health-experiences/', [self, mia]);
     await loadProfiles();
-    store.dispatch({ type: 'APP/FEEDBACK', feedback: null });
+    store.dispatch(setFeedback(null));
     rest.fail('get', '/health-experiences/', 503);
     await loadProfiles();
     expect(feedback()).toBeNull();
@@ -279,7 +278,7 @@ describe('loadProfiles', () => {
     const answer = deferred<unknown>();
     rest.reply('get', '/health-experiences/', () => answer.promise);
     const done = loadProfiles();
-    store.dispatch({ type: RESET_STATE });
+    store.dispatch(resetState());
     answer.resolve([self]);
     await done;
     expect(state()).toEqual({ error: null, profiles: null, patient: null, profileFetched: false });
@@ -312,10 +311,7 @@ describe('adding, updating and deleting', () => {
     const context = setUp();
     context.rest.reply('get', '/health-experiences/', [self, mia]);
     await loadProfiles();
-    context.store.dispatch({
-      type: 'PH/FETCHED',
-      category: { reduxKey: 'Medication', fetched: true },
-    });
+    context.store.dispatch(phFetched({ reduxKey: 'Medication', fetched: true }));
     return context;
   }
 
@@ -403,10 +399,9 @@ describe('switching', () => {
     context.rest.reply('get', '/health-experiences/', [self, mia]);
     await loadProfiles();
     const { store } = context;
-    for (const reduxKey of Object.keys(store.getState().personalHealth.categories)) {
-      store.dispatch({ type: 'PH/FETCHED', category: { reduxKey, fetched: true } });
-    }
-    store.dispatch({ type: 'TP/DATA', response: { res: [{ planId: 1 }], fetched: true } });
+    for (const reduxKey of listedKinds) store.dispatch(phFetched({ reduxKey, fetched: true }));
+    store.dispatch(phFetched({ reduxKey: 'Document', fetched: true }));
+    store.dispatch(tpData({ res: [{ planId: 1 }], fetched: true }));
     return context;
   }
 

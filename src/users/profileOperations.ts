@@ -1,22 +1,21 @@
 // The health profiles on the back end, the current patient and its place in the profile cache.
 
 import { navigate } from '@/app/appOperations';
-import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
+import { show as showFeedback } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { PH_FETCHED } from '@/records/personalHealthSlice';
 import { healthProfilePath, notFound, PROFILES_PATH, wholeIdText } from '@/records/recordPaths';
 import { isSameSession, tagRequest } from '@/records/requestGuard';
-import { TP_DATA } from '@/records/treatmentPlanSlice';
+import { emptyTreatmentPlans, markRecordListsUnfetched } from '@/records/recordOperations';
 import type { CommunityPatient } from './communitySlice';
-import { greetReturningUser } from './greetings';
+import { greetReturningUser } from '@/app/greetings';
 import {
-  PROFILE_ERROR,
-  PROFILE_FETCHED,
-  PROFILE_PATIENT,
-  PROFILE_PROFILES,
+  profileError,
+  profileFetched,
+  profilePatient,
+  profileProfiles,
   setCommunityProfile,
   type HealthProfile,
   type Patient,
@@ -42,27 +41,8 @@ export interface ProfileBody {
 
 export const LAST_VIEWED_PROFILE_KEY = 'lastViewedProfileKey';
 
-function dispatch(action: { readonly type: string; readonly [field: string]: unknown }): void {
-  getStore().dispatch(action);
-}
-
-function showFeedback(feedback: FeedbackMessage): void {
-  dispatch({ type: APP_FEEDBACK, feedback });
-}
-
 function signedInAttribute(name: string): string | undefined {
   return getStore().getState().user.cognito?.attributes?.[name];
-}
-
-/** Every kind's records are listed again, for whoever is the current patient by then. */
-function markCategoriesUnfetched(kinds: readonly string[]): void {
-  for (const reduxKey of kinds) {
-    dispatch({ type: PH_FETCHED, category: { reduxKey, fetched: false } });
-  }
-}
-
-function categoryKinds(): string[] {
-  return Object.keys(getStore().getState().personalHealth.categories);
 }
 
 /** "Mary Ann Smith" is "Mary" and "Ann Smith"; a one-word name gets the last name " ". */
@@ -206,7 +186,8 @@ export function fetchProfiles(): true {
 
 export async function loadProfiles(): Promise<void> {
   const tag = tagRequest();
-  dispatch({ type: PROFILE_FETCHED, profileFetched: false });
+  const { dispatch } = getStore();
+  dispatch(profileFetched(false));
   let list: HealthProfile[];
   try {
     const reply = await getPlatform().rest.get<unknown>(PROFILES_PATH);
@@ -216,8 +197,8 @@ export async function loadProfiles(): Promise<void> {
     // An answer of an earlier session belongs to nobody.
     if (!isSameSession(tag)) return;
     const first = getStore().getState().profile.profiles === null;
-    dispatch({ type: PROFILE_ERROR, error: failureText(failure) });
-    dispatch({ type: PROFILE_FETCHED, profileFetched: true });
+    dispatch(profileError(failureText(failure)));
+    dispatch(profileFetched(true));
     // Without profiles nothing can be shown; say so, rather than an app that stays empty.
     if (first) {
       showFeedback({
@@ -231,9 +212,9 @@ export async function loadProfiles(): Promise<void> {
   if (!isSameSession(tag)) return;
   const { profiles, patient } = await choosePatient(list);
   if (!isSameSession(tag)) return;
-  dispatch({ type: PROFILE_PROFILES, profiles });
-  dispatch({ type: PROFILE_PATIENT, patient });
-  dispatch({ type: PROFILE_FETCHED, profileFetched: true });
+  dispatch(profileProfiles(profiles));
+  dispatch(profilePatient(patient));
+  dispatch(profileFetched(true));
   greetReturningUser(signedInAttribute('name') ?? '');
 }
 
@@ -244,7 +225,6 @@ export function addProfile(values: ProfileFormValues): void {
 }
 
 export async function addProfileNow(values: ProfileFormValues): Promise<void> {
-  const kinds = categoryKinds();
   try {
     await getPlatform().rest.post(PROFILES_PATH, { body: profileBody(values, 'add') });
   } catch (failure) {
@@ -256,7 +236,7 @@ export async function addProfileNow(values: ProfileFormValues): Promise<void> {
     return;
   }
   fetchProfiles();
-  markCategoriesUnfetched(kinds);
+  markRecordListsUnfetched();
 }
 
 function profileAt(index: number): Patient | null {
@@ -287,7 +267,6 @@ export function deleteProfile(index: number): true {
 }
 
 export async function deleteProfileNow(index: number): Promise<void> {
-  const kinds = categoryKinds();
   try {
     const path = healthProfilePath(profileAt(index)?.id);
     if (path === null) throw notFound();
@@ -302,7 +281,7 @@ export async function deleteProfileNow(index: number): Promise<void> {
   }
   showFeedback({ title: 'User profile deleted', severity: 'success' });
   fetchProfiles();
-  markCategoriesUnfetched(kinds);
+  markRecordListsUnfetched();
 }
 
 // ---- Switching ----
@@ -312,9 +291,9 @@ export function switchProfile(index: number): void {
   const profile = profileAt(index);
   if (profile === null) return;
   cacheProfile(profile);
-  markCategoriesUnfetched(categoryKinds());
-  dispatch({ type: TP_DATA, response: { res: [], fetched: false } });
-  dispatch({ type: PROFILE_PATIENT, patient: profile });
+  markRecordListsUnfetched();
+  emptyTreatmentPlans();
+  getStore().dispatch(profilePatient(profile));
   showFeedback({ title: 'Profile switched', severity: 'success' });
 }
 

@@ -1,12 +1,6 @@
 // The health profiles and the current patient.
 
-import { createAction } from '@reduxjs/toolkit';
-import {
-  createSliceReducer,
-  readField,
-  type CopyTable,
-  type HandlerTable,
-} from '@/app/sliceFactory';
+import { createSlice, entryRow } from '@/app/sliceFactory';
 import type { CommunityPatient } from './communitySlice';
 
 export interface HealthProfile {
@@ -45,28 +39,37 @@ export const PROFILE_FETCHED = 'PROFILE/FETCHED';
 export const PROFILE_ERROR = 'PROFILE/ERROR';
 export const PROFILE_COMMUNITY = 'PROFILE/COMMUNITY';
 
-export const profileProfiles = createAction<readonly (Patient | null)[] | null>(PROFILE_PROFILES);
-export const profilePatient = createAction<Patient | null>(PROFILE_PATIENT);
-export const profileFetched = createAction<boolean>(PROFILE_FETCHED);
-export const profileError = createAction<string | null>(PROFILE_ERROR);
 /** Opens a community patient at position 1 of `profiles`, or empties that place with null. */
-export const setCommunityProfile = createAction<CommunityPatient | null>(PROFILE_COMMUNITY);
+function placeCommunityPatient(
+  state: ProfileState,
+  patient: CommunityPatient | null,
+): ProfileState {
+  if (state.profiles === null) return state;
+  // An empty list gets a null place 0 rather than a hole.
+  const profiles = state.profiles.length > 0 ? [...state.profiles] : [null];
+  profiles[1] = patient;
+  return { ...state, profiles };
+}
 
-const copies: CopyTable<ProfileState> = {
-  [PROFILE_PROFILES]: ['profiles', 'profiles'],
-  [PROFILE_PATIENT]: ['patient', 'patient'],
-  [PROFILE_FETCHED]: ['profileFetched', 'profileFetched'],
-  [PROFILE_ERROR]: ['error', 'error'],
-};
-
-const handlers: HandlerTable<ProfileState> = {
-  [PROFILE_COMMUNITY]: (state, action) => {
-    if (state.profiles === null) return state;
-    // An empty list gets a null place 0 rather than a hole.
-    const profiles = state.profiles.length > 0 ? [...state.profiles] : [null];
-    profiles[1] = readField(action, 'payload') as CommunityPatient | null;
-    return { ...state, profiles };
+const profileSlice = createSlice({
+  initialState: initialProfileState,
+  copies: {
+    profileProfiles: [PROFILE_PROFILES, 'profiles'],
+    profilePatient: [PROFILE_PATIENT, 'patient'],
+    profileFetched: [PROFILE_FETCHED, 'profileFetched'],
+    profileError: [PROFILE_ERROR, 'error'],
   },
-};
+  entries: {
+    // It carries the patient as `payload`.
+    setCommunityProfile: entryRow(PROFILE_COMMUNITY, 'payload', placeCommunityPatient),
+  },
+});
 
-export const profileReducer = createSliceReducer(initialProfileState, copies, handlers);
+export const {
+  profileProfiles,
+  profilePatient,
+  profileFetched,
+  profileError,
+  setCommunityProfile,
+} = profileSlice.actions;
+export const profileReducer = profileSlice.reducer;

@@ -1,12 +1,17 @@
 import { createFakeBridge } from '@/platform/bridgeFake';
+import { profilePatient, profileProfiles } from '@/users/profileSlice';
+import { appPnSet } from '@/app/appSlice';
+import { pushDeviceToken } from '@/app/push/pushSlice';
+import { userValidated } from '@/users/userSlice';
 import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
+import { testPatient } from '@/testing/seedState';
 import { deleteUserAccount, signOutUser } from './sessionOperations';
 import { setPushSessionEnd } from './sessionHooks';
 import { fetchUserRecord } from './userRecordOperations';
 import { loadCurrentUser } from './userOperations';
 import { PASSWORD_USER, setUpUserOperations } from './userOperationsTestKit';
 
-const PROFILE = { id: 11, firstName: 'Pat', lastName: 'Example', relationship: 'self' };
+const PROFILE = testPatient(11, { firstName: 'Pat', lastName: 'Example' });
 
 /** Signed in, with something in many slices and in the profile cache. */
 async function signedIn(options: { native?: boolean } = {}) {
@@ -19,11 +24,11 @@ async function signedIn(options: { native?: boolean } = {}) {
   platform.rest.reply('get', '/users', { id: 1, services: [], goals: [{ id: 3 }] });
   platform.userPool.setUser(PASSWORD_USER);
   await loadCurrentUser();
-  store.dispatch({ type: 'PROFILE/PROFILES', profiles: [PROFILE] });
-  store.dispatch({ type: 'PROFILE/PATIENT', patient: PROFILE });
-  store.dispatch({ type: 'APP/PNSET', pnSet: true });
-  store.dispatch({ type: 'PUSH/DEVICETOKEN', deviceToken: 'device-1' });
-  store.dispatch({ type: 'USER/VALIDATED', validated: true });
+  store.dispatch(profileProfiles([PROFILE]));
+  store.dispatch(profilePatient(PROFILE));
+  store.dispatch(appPnSet(true));
+  store.dispatch(pushDeviceToken('device-1'));
+  store.dispatch(userValidated(true));
   platform.profileCache.setItem('lastViewedProfileKey', PROFILE);
   kit.actions().length = 0;
   return { ...kit, initial };

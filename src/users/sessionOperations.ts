@@ -1,15 +1,14 @@
 // Ending a session: sign-out and account deletion end it the same way, so nothing of one person
 // stays on the page for the next.
 
-import { navigate } from '@/app/appOperations';
-import { APP_PNSET } from '@/app/appSlice';
-import { getStore, RESET_STATE } from '@/app/store';
+import { navigate, setPushSetUpStarted } from '@/app/appOperations';
+import { getStore, resetState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { forgetIdentityChecks } from './identityCheck';
 import { failureMessage, failureText } from './poolErrors';
 import { handOverSessionEnd } from './sessionHooks';
-import { succeed, warn } from './userFeedback';
-import { USER_AUTHING, USER_AUTHSTATECHANGED, USER_ERROR } from './userSlice';
+import { succeed, warn } from '@/app/feedback';
+import { userAuthing, userAuthStateChanged, userError } from './userSlice';
 
 /**
  * The one ending of every session: the hosted sign-in's tokens, the profile cache, the dashboard
@@ -23,9 +22,9 @@ export function endSession(): void {
   navigate('/', 'Dashboard');
   forgetIdentityChecks();
   const { dispatch } = getStore();
-  dispatch({ type: RESET_STATE });
-  dispatch({ type: USER_AUTHSTATECHANGED, authStateChanged: true });
-  dispatch({ type: APP_PNSET, pnSet: false });
+  dispatch(resetState());
+  dispatch(userAuthStateChanged(true));
+  setPushSetUpStarted(false);
 }
 
 /** Signs out at once, without offering the ending to the push feature. */
@@ -33,7 +32,7 @@ export async function signOutDirectly(): Promise<void> {
   try {
     await getPlatform().userPool.signOut();
   } catch (failure) {
-    getStore().dispatch({ type: USER_AUTHING, isAuthing: false });
+    getStore().dispatch(userAuthing(false));
     warn('Logout Error', failureMessage(failure));
     return;
   }
@@ -52,7 +51,7 @@ export async function deleteAccountDirectly(): Promise<void> {
   try {
     await userPool.currentAuthenticatedUser();
   } catch (failure) {
-    getStore().dispatch({ type: USER_ERROR, error: failureText(failure) });
+    getStore().dispatch(userError(failureText(failure)));
     return;
   }
   try {

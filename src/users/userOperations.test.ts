@@ -1,4 +1,5 @@
 import { getSettings } from '@/app/settings';
+import { userShowCode, userShowLogin } from '@/users/userSlice';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
 import type { PoolFailure } from '@/platform/userPool';
@@ -143,8 +144,8 @@ describe('confirmSignUpCode', () => {
 
   it('without a password turns to the login screen with "Email verified"', async () => {
     const { store, platform } = setUp();
-    store.dispatch({ type: 'USER/SHOWLOGIN', showLogin: false });
-    store.dispatch({ type: 'USER/SHOWCODE', showCode: true });
+    store.dispatch(userShowLogin(false));
+    store.dispatch(userShowCode(true));
     await confirmSignUpCode('pat@example.com', '123456');
     expect(platform.userPool.callsTo('signIn')).toEqual([]);
     expect(store.getState().user).toMatchObject({

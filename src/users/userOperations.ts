@@ -15,18 +15,18 @@ import {
   USER_NOT_FOUND,
 } from './poolErrors';
 import { registerUserAnalyticsEndpoint } from './sessionHooks';
-import { succeed, warn } from './userFeedback';
+import { succeed, warn } from '@/app/feedback';
 import { fetchUserRecord } from './userRecordOperations';
 import {
-  USER_AUTHED,
-  USER_AUTHING,
-  USER_AUTHSTATECHANGED,
-  USER_COGNITO,
-  USER_DATA,
-  USER_IMAGE,
-  USER_ONLINK,
-  USER_SHOWCODE,
-  USER_SHOWLOGIN,
+  userAuthed,
+  userAuthing,
+  userAuthStateChanged,
+  userCognito,
+  userData,
+  userImage,
+  userOnLink,
+  userShowCode,
+  userShowLogin,
 } from './userSlice';
 
 const ATTRIBUTION_PROVIDER = 'BranchIOProvider';
@@ -43,7 +43,7 @@ const recordCompleteRegistration = () =>
   recordEventPair('COMPLETE_REGISTRATION', 'CompleteRegistration');
 
 function setAuthing(isAuthing: boolean): void {
-  getStore().dispatch({ type: USER_AUTHING, isAuthing });
+  getStore().dispatch(userAuthing(isAuthing));
 }
 
 /**
@@ -61,16 +61,13 @@ export async function loadCurrentUser(): Promise<void> {
   }
   if (!isCurrentSession(session)) return;
   const { dispatch } = getStore();
-  dispatch({ type: USER_AUTHSTATECHANGED, authStateChanged: true });
+  dispatch(userAuthStateChanged(true));
   if (!info) return;
-  dispatch({ type: USER_DATA, data: { reduxKey: 'cognito', res: info } });
-  dispatch({ type: USER_AUTHED, authed: info.attributes ? (info.attributes.email ?? null) : null });
-  dispatch({ type: USER_COGNITO, cognito: info });
+  dispatch(userData({ reduxKey: 'cognito', res: info }));
+  dispatch(userAuthed(info.attributes ? (info.attributes.email ?? null) : null));
+  dispatch(userCognito(info));
   registerUserAnalyticsEndpoint(info);
-  dispatch({
-    type: USER_IMAGE,
-    profileImage: avatarAddress(info.attributes, getSettings().imageHost),
-  });
+  dispatch(userImage(avatarAddress(info.attributes, getSettings().imageHost)));
   await fetchUserRecord();
 }
 
@@ -101,7 +98,7 @@ export async function signUpUser(
     return;
   }
   setAuthing(false);
-  getStore().dispatch({ type: USER_SHOWCODE, showCode: true });
+  getStore().dispatch(userShowCode(true));
 }
 
 /**
@@ -129,9 +126,9 @@ export async function confirmSignUpCode(
   }
   const { dispatch } = getStore();
   setAuthing(false);
-  dispatch({ type: USER_SHOWLOGIN, showLogin: true });
-  dispatch({ type: USER_SHOWCODE, showCode: false });
-  dispatch({ type: USER_ONLINK, onLink: false });
+  dispatch(userShowLogin(true));
+  dispatch(userShowCode(false));
+  dispatch(userOnLink(false));
   succeed('Email verified', 'Please login using your new credentials.');
 }
 
@@ -152,9 +149,9 @@ export async function signInUser(email: string, password: string): Promise<void>
   } catch (failure) {
     const { code, message } = poolFailureOf(failure);
     setAuthing(false);
-    dispatch({ type: USER_AUTHED, authed: false });
+    dispatch(userAuthed(false));
     if (code === USER_NOT_CONFIRMED) {
-      dispatch({ type: USER_SHOWCODE, showCode: true });
+      dispatch(userShowCode(true));
       // The new code's delivery is not awaited and not reported.
       userPool.resendSignUp(username).catch(() => undefined);
     }
@@ -162,8 +159,8 @@ export async function signInUser(email: string, password: string): Promise<void>
     return;
   }
   setAuthing(false);
-  dispatch({ type: USER_SHOWCODE, showCode: false });
-  dispatch({ type: USER_ONLINK, onLink: false });
+  dispatch(userShowCode(false));
+  dispatch(userOnLink(false));
   recordEventPair('LOGIN', 'Login');
   await loadCurrentUser();
 }
@@ -192,6 +189,12 @@ export async function signInWithProvider(provider: FederatedProvider): Promise<v
   }
   setAuthing(false);
   recordCompleteRegistration();
+}
+
+/** A confirmation or reset link has been handled. */
+export function markLinkHandled(): true {
+  getStore().dispatch(userOnLink(false));
+  return true;
 }
 
 /**

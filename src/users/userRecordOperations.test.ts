@@ -1,4 +1,5 @@
 import { fetchUserRecord, uploadProfilePicture } from './userRecordOperations';
+import { userAtts, userImage } from '@/users/userSlice';
 import { setUpUserOperations } from './userOperationsTestKit';
 
 const GOALS = [{ id: 3, activityTypeId: 1, attributeTypeId: 2, duration: 7, value: 10000 }];
@@ -16,7 +17,7 @@ describe('fetchUserRecord', () => {
 
   it('a failed read leaves atts null and its text in both slices, showing nothing', async () => {
     const { store, platform } = setUpUserOperations();
-    store.dispatch({ type: 'USER/ATTS', atts: { id: 9, services: [] } });
+    store.dispatch(userAtts({ id: 9, services: [] }));
     platform.rest.fail('get', '/users', 500);
     await fetchUserRecord();
     const text = 'Error: Request failed with status code 500';
@@ -44,7 +45,7 @@ describe('uploadProfilePicture', () => {
   it('sends the picture and has every avatar on the page fetch the avatar address anew', async () => {
     vi.useFakeTimers({ now: 1767225600000, toFake: ['Date'] });
     const { store, platform } = setUpUserOperations();
-    store.dispatch({ type: 'USER/IMAGE', profileImage: 'https://images.example/b2c4' });
+    store.dispatch(userImage('https://images.example/b2c4'));
     platform.rest.reply('put', '/users', null);
     document.body.innerHTML = `
       <div class="MuiAvatar-root"><img class="MuiAvatar-img" src="https://images.example/b2c4"></div>
@@ -68,7 +69,7 @@ describe('uploadProfilePicture', () => {
 
   it('a refused upload says why and leaves the avatars', async () => {
     const { store, platform } = setUpUserOperations();
-    store.dispatch({ type: 'USER/IMAGE', profileImage: 'https://images.example/b2c4' });
+    store.dispatch(userImage('https://images.example/b2c4'));
     platform.rest.fail('put', '/users', 413);
     document.body.innerHTML = '<img class="MuiAvatar-img" src="https://images.example/b2c4">';
     await uploadProfilePicture(PICTURE);

@@ -1,11 +1,11 @@
 // The user record on the back end: read with the user's services and goals, and the profile picture.
 
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
-import { GOALS_ERROR, GOALS_GOALS } from '@/activity/goalsSlice';
+import { failGoals, receiveGoals } from '@/activity/goalOperations';
 import { getPlatform } from '@/platform/platform';
 import { failureMessage, failureText } from './poolErrors';
-import { succeed, warn } from './userFeedback';
-import { USER_ATTS, USER_ERROR } from './userSlice';
+import { succeed, warn } from '@/app/feedback';
+import { userAtts, userError } from './userSlice';
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -30,15 +30,15 @@ export async function fetchUserRecord(): Promise<void> {
   } catch (failure) {
     if (!isCurrentSession(session)) return;
     const text = failureText(failure);
-    dispatch({ type: USER_ATTS, atts: null });
-    dispatch({ type: USER_ERROR, error: text });
-    dispatch({ type: GOALS_ERROR, error: text });
+    dispatch(userAtts(null));
+    dispatch(userError(text));
+    failGoals(text);
     return;
   }
   if (!isCurrentSession(session)) return;
   const { goals, ...rest } = record;
-  dispatch({ type: USER_ATTS, atts: rest });
-  dispatch({ type: GOALS_GOALS, goals });
+  dispatch(userAtts(rest));
+  receiveGoals(goals);
 }
 
 /**

@@ -1,7 +1,6 @@
 // The signed-in user: the user check, the sign-in screens' state, the user info and the user record.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 import type { ServiceEntry } from '@/activity/serviceSlice';
 import type { UserInfo } from '@/platform/userPool';
 
@@ -83,41 +82,45 @@ export const USER_DATA = 'USER/DATA';
 export const USER_ISVALIDATING = 'USER/ISVALIDATING';
 export const USER_VALIDATED = 'USER/VALIDATED';
 
-export const userAuthStateChanged = createAction<boolean>(USER_AUTHSTATECHANGED);
-export const userAuthing = createAction<boolean>(USER_AUTHING);
-export const userAuthed = createAction<string | false | null>(USER_AUTHED);
-export const userError = createAction<string | null>(USER_ERROR);
-export const userShowLogin = createAction<boolean>(USER_SHOWLOGIN);
-export const userShowForgot = createAction<boolean>(USER_SHOWFORGOT);
-export const userShowCode = createAction<boolean>(USER_SHOWCODE);
-export const userResetCreds = createAction<ResetCredentials | false | null>(USER_RESETCREDS);
-export const userAtts = createAction<UserRecord | null>(USER_ATTS);
-export const userOnLink = createAction<boolean>(USER_ONLINK);
-export const userCognito = createAction<UserInfo | null>(USER_COGNITO);
-export const userImage = createAction<string | null>(USER_IMAGE);
-export const userData = createAction<UserData>(USER_DATA);
-export const userIsValidating = createAction<boolean>(USER_ISVALIDATING);
-export const userValidated = createAction<boolean>(USER_VALIDATED);
+const userSlice = createSlice({
+  initialState: initialUserState,
+  copies: {
+    userAuthStateChanged: [USER_AUTHSTATECHANGED, 'authStateChanged'],
+    userAuthing: [USER_AUTHING, 'isAuthing'],
+    userAuthed: [USER_AUTHED, 'authed'],
+    userError: [USER_ERROR, 'error'],
+    userShowLogin: [USER_SHOWLOGIN, 'showLogin'],
+    userShowForgot: [USER_SHOWFORGOT, 'showForgot'],
+    userShowCode: [USER_SHOWCODE, 'showCode'],
+    userResetCreds: [USER_RESETCREDS, 'resetCreds'],
+    userAtts: [USER_ATTS, 'atts'],
+    userOnLink: [USER_ONLINK, 'onLink'],
+    userCognito: [USER_COGNITO, 'cognito'],
+    userImage: [USER_IMAGE, 'profileImage'],
+    userData: [USER_DATA, 'data'],
+    userIsValidating: [USER_ISVALIDATING, 'isValidating'],
+    userValidated: [USER_VALIDATED, 'validated'],
+  },
+});
 
-const copies: CopyTable<UserState> = {
-  [USER_AUTHSTATECHANGED]: ['authStateChanged', 'authStateChanged'],
-  [USER_AUTHING]: ['isAuthing', 'isAuthing'],
-  [USER_AUTHED]: ['authed', 'authed'],
-  [USER_ERROR]: ['error', 'error'],
-  [USER_SHOWLOGIN]: ['showLogin', 'showLogin'],
-  [USER_SHOWFORGOT]: ['showForgot', 'showForgot'],
-  [USER_SHOWCODE]: ['showCode', 'showCode'],
-  [USER_RESETCREDS]: ['resetCreds', 'resetCreds'],
-  [USER_ATTS]: ['atts', 'atts'],
-  [USER_ONLINK]: ['onLink', 'onLink'],
-  [USER_COGNITO]: ['cognito', 'cognito'],
-  [USER_IMAGE]: ['profileImage', 'profileImage'],
-  [USER_DATA]: ['data', 'data'],
-  [USER_ISVALIDATING]: ['isValidating', 'isValidating'],
-  [USER_VALIDATED]: ['validated', 'validated'],
-};
-
-export const userReducer = createSliceReducer(initialUserState, copies);
+export const {
+  userAuthStateChanged,
+  userAuthing,
+  userAuthed,
+  userError,
+  userShowLogin,
+  userShowForgot,
+  userShowCode,
+  userResetCreds,
+  userAtts,
+  userOnLink,
+  userCognito,
+  userImage,
+  userData,
+  userIsValidating,
+  userValidated,
+} = userSlice.actions;
+export const userReducer = userSlice.reducer;
 
 /** `authed` holds the signed-in user's e-mail address; null and false mean signed out. */
 export function isSignedIn(authed: unknown): authed is string {

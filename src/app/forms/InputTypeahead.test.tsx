@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { getStore } from '@/app/store';
 import { medicationForm } from '@/records/forms/medicationForm';
-import { TYPEAHEAD_MEDICATIONS, TYPEAHEAD_TERM_MEDICATION } from '@/records/typeaheadSlice';
+import { typeaheadMedications, typeaheadTermMedication } from '@/records/typeaheadSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { advance, setupFakeTimers } from '@/testing/timers';
 import type { FormField } from './formTypes';
@@ -15,8 +15,7 @@ function fakeLookup() {
   const store = getStore;
   const searchedFor: string[] = [];
   const lookup: MedicationLookup = {
-    setMedicationSearchTerm: (text) =>
-      store().dispatch({ type: TYPEAHEAD_TERM_MEDICATION, searchTermMedication: text }),
+    setMedicationSearchTerm: (text) => store().dispatch(typeaheadTermMedication(text)),
     searchMedications: vi.fn(() => {
       searchedFor.push(store().getState().typeahead.searchTermMedication);
       return Promise.resolve(true);
@@ -88,13 +87,12 @@ describe('InputTypeahead', () => {
     const user = setupFakeTimers();
     const { box, store } = renderTypeahead();
     act(() => {
-      store.dispatch({
-        type: TYPEAHEAD_MEDICATIONS,
-        typeaheadMedications: [
+      store.dispatch(
+        typeaheadMedications([
           { title: 'Panadol 500mg (Trade)' },
           { title: 'paracetamol (Generic)' },
-        ],
-      });
+        ]),
+      );
     });
     await user.type(box, 'zz');
     const list = screen.getByRole('listbox');

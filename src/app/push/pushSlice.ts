@@ -1,7 +1,6 @@
 // This device's push registration and the device tokens stored on the user.
 
-import { createAction } from '@reduxjs/toolkit';
-import { createSliceReducer, type CopyTable } from '@/app/sliceFactory';
+import { createSlice } from '@/app/sliceFactory';
 
 /** The data of a reminder push or the daily notice. */
 export interface PushData {
@@ -32,16 +31,15 @@ export const PUSH_TOKENARRAY = 'PUSH/TOKENARRAY';
 export const PUSH_GRANTED = 'PUSH/GRANTED';
 export const PUSH_ERROR = 'PUSH/ERROR';
 
-export const pushDeviceToken = createAction<string | null>(PUSH_DEVICETOKEN);
-export const pushTokenArray = createAction<readonly string[] | null>(PUSH_TOKENARRAY);
-export const pushGranted = createAction<boolean>(PUSH_GRANTED);
-export const pushError = createAction<string | null>(PUSH_ERROR);
+const pushSlice = createSlice({
+  initialState: initialPushState,
+  copies: {
+    pushDeviceToken: [PUSH_DEVICETOKEN, 'deviceToken'],
+    pushTokenArray: [PUSH_TOKENARRAY, 'tokenArray'],
+    pushGranted: [PUSH_GRANTED, 'granted'],
+    pushError: [PUSH_ERROR, 'error'],
+  },
+});
 
-const copies: CopyTable<PushState> = {
-  [PUSH_DEVICETOKEN]: ['deviceToken', 'deviceToken'],
-  [PUSH_TOKENARRAY]: ['tokenArray', 'tokenArray'],
-  [PUSH_GRANTED]: ['granted', 'granted'],
-  [PUSH_ERROR]: ['error', 'error'],
-};
-
-export const pushReducer = createSliceReducer(initialPushState, copies);
+export const { pushDeviceToken, pushTokenArray, pushGranted, pushError } = pushSlice.actions;
+export const pushReducer = pushSlice.reducer;

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
+import { geoError } from '@/activity/geoSlice';
 import { getSettings } from '@/app/settings';
-import { createAppStore } from '@/app/store';
-import { setPlatform } from '@/platform/platform';
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { navigate } from '../appOperations';
@@ -44,8 +43,7 @@ function platformWithAnswers() {
   return platform;
 }
 
-const outsideUrls = (platform: FakePlatform) =>
-  platform.outsideHttp.calls.map((call) => call.url);
+const outsideUrls = (platform: FakePlatform) => platform.outsideHttp.calls.map((call) => call.url);
 
 describe('AppShell loads', () => {
   it('asks once for the profiles, the activities and their types, the memberships and the location, then the three look-ups there', async () => {
@@ -71,7 +69,7 @@ describe('AppShell loads', () => {
     // Once everything is held, nothing is asked again, however often the shell draws.
     const asked = [rest.calls.length, platform.outsideHttp.calls.length];
     act(() => void navigate('/timeline/', 'Timeline'));
-    act(() => void store.dispatch({ type: 'GEO/ERROR', error: null }));
+    act(() => void store.dispatch(geoError(null)));
     await settle();
     expect([rest.calls.length, platform.outsideHttp.calls.length]).toEqual(asked);
   });
@@ -81,7 +79,7 @@ describe('AppShell loads', () => {
     platform.outsideHttp.fail(IPGEO, 500);
     const { store } = renderWithStore(<AppShell />, { platform });
     await settle();
-    act(() => void store.dispatch({ type: 'GEO/ERROR', error: 'again' }));
+    act(() => void store.dispatch(geoError('again')));
     await settle();
     expect(outsideUrls(platform)).toEqual([IPGEO]);
   });
@@ -91,7 +89,7 @@ describe('AppShell loads', () => {
     platform.outsideHttp.fail(WEATHER, 500);
     const { store } = renderWithStore(<AppShell />, { platform });
     await settle();
-    act(() => void store.dispatch({ type: 'GEO/ERROR', error: 'again' }));
+    act(() => void store.dispatch(geoError('again')));
     await settle();
     expect(outsideUrls(platform).filter((url) => url === WEATHER)).toHaveLength(1);
     expect(store.getState().geo).toMatchObject({
@@ -117,19 +115,19 @@ describe('AppShell loads', () => {
 
   it('asks for nothing that the store already holds', async () => {
     const platform = platformWithAnswers();
-    setPlatform(platform);
-    const store = createAppStore();
-    store.dispatch({ type: 'PROFILE/PROFILES', profiles: [own] });
-    store.dispatch({ type: 'ACTIVITIES/RESULTS', list: [] });
-    for (const [type, field, value] of [
-      ['GEO/IPGEO', 'ipgeo', { latitude: 1, longitude: 2 }],
-      ['GEO/WEATHER', 'weather', { weather: [] }],
-      ['GEO/UV', 'uv', { value: 1 }],
-      ['GEO/AIR', 'air', { aqi: 1 }],
-    ] as const) {
-      store.dispatch({ type, [field]: value });
-    }
-    renderWithStore(<AppShell />, { platform, store });
+    renderWithStore(<AppShell />, {
+      platform,
+      preloadedState: {
+        profile: { profiles: [own] },
+        activities: { list: [] },
+        geo: {
+          ipgeo: { latitude: 1, longitude: 2 },
+          weather: { weather: [] },
+          uv: { value: 1 },
+          air: { aqi: 1 },
+        },
+      },
+    });
     await settle();
     expect(platform.rest.callsTo('get', '/health-experiences/')).toEqual([]);
     expect(platform.rest.callsTo('get', '/users/activities')).toEqual([]);

@@ -23,9 +23,8 @@ import { RecordsLoader } from '@/records/RecordsLoader';
 import { fetchProfiles } from '@/users/profileOperations';
 import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
 import { UserRecordLoadNotice } from '@/users/UserRecordLoadNotice';
-import { closeHealthForecast } from '../appOperations';
-import { APP_NAVOPEN } from '../appSlice';
-import { useAppDispatch, useAppSelector } from '../hooks';
+import { closeHealthForecast, closeNav } from '../appOperations';
+import { useAppSelector } from '../hooks';
 import { getStore } from '../store';
 import { AppIcon } from '../theme/AppIcon';
 import { duePlaceLookUps, needsActivities, needsIpGeo, needsProfiles } from './appShellLoads';
@@ -94,7 +93,6 @@ function ForecastPlaceholder() {
 }
 
 export function AppShell() {
-  const dispatch = useAppDispatch();
   const theme = useTheme();
   const navOpen = useAppSelector((state) => state.app.navOpen);
   const hidesBottomBar = useAppSelector(selectHidesBottomBar);
@@ -122,10 +120,7 @@ export function AppShell() {
         }}
       >
         <Toolbar sx={{ justifyContent: 'flex-end' }}>
-          <IconButton
-            aria-label="Close menu"
-            onClick={() => dispatch({ type: APP_NAVOPEN, navOpen: false })}
-          >
+          <IconButton aria-label="Close menu" onClick={closeNav}>
             <AppIcon icon={theme.direction === 'ltr' ? 'close' : 'right'} />
           </IconButton>
         </Toolbar>

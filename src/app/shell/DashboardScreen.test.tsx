@@ -1,4 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
+import { appNavOpen, appPnSet, appUpdatable } from '@/app/appSlice';
+import { goalsGoals } from '@/activity/goalsSlice';
+import { userCognito } from '@/users/userSlice';
 import { getSettings } from '@/app/settings';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import type { PlatformName } from '@/platform/bridge';
@@ -45,7 +48,7 @@ describe('DashboardScreen tiles', () => {
     ['Allergy', '/personal-health/allergies/add', 'Add Allergy'],
   ])('the "%s" add tile opens %s titled %s and closes the drawer', async (label, path, title) => {
     const { user, store } = drawDashboard();
-    act(() => void store.dispatch({ type: 'APP/NAVOPEN', navOpen: true }));
+    act(() => void store.dispatch(appNavOpen(true)));
     await user.click(screen.getByRole('button', { name: label }));
     expect(store.getState().app).toMatchObject({ path, displayTitle: title, navOpen: false });
   });
@@ -68,7 +71,7 @@ describe('DashboardScreen tiles', () => {
   it('shows the goals heading once the goals are read, also for none', () => {
     const { store } = drawDashboard();
     expect(screen.queryByRole('heading', { name: 'Goals' })).not.toBeInTheDocument();
-    act(() => void store.dispatch({ type: 'GOALS/GOALS', goals: [] }));
+    act(() => void store.dispatch(goalsGoals([])));
     expect(screen.getByRole('heading', { name: 'Goals' })).toBeInTheDocument();
   });
 
@@ -90,7 +93,7 @@ describe('UpdateAlert', () => {
       createFakeBridge({ native, platform: platformName }),
     );
     expect(screen.queryByText('New Version Available!')).not.toBeInTheDocument();
-    act(() => void store.dispatch({ type: 'APP/UPDATABLE', updatable: true }));
+    act(() => void store.dispatch(appUpdatable(true)));
     expect(screen.getByText('New Version Available!')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Update' }));
     expect(platform.browser.assigns).toEqual(opened);
@@ -102,13 +105,13 @@ describe('DashboardScreen push set-up', () => {
   it('runs once per sign-in on a phone, however often the dashboard is shown', () => {
     const enable = vi.spyOn(push, 'enablePushNotifications');
     const first = drawDashboard(createFakeBridge({ native: true, platform: 'android' }));
-    act(() => void first.store.dispatch({ type: 'USER/COGNITO', cognito: PASSWORD_USER }));
+    act(() => void first.store.dispatch(userCognito(PASSWORD_USER)));
     expect(first.store.getState().app.pnSet).toBe(true);
     first.unmount();
     renderWithStore(<DashboardScreen />, { platform: first.platform, store: first.store });
     expect(enable).toHaveBeenCalledTimes(1);
     // Sign-out clears the mark, so the next sign-in sets up again.
-    act(() => void first.store.dispatch({ type: 'APP/PNSET', pnSet: false }));
+    act(() => void first.store.dispatch(appPnSet(false)));
     expect(enable).toHaveBeenCalledTimes(2);
   });
 
@@ -118,7 +121,7 @@ describe('DashboardScreen push set-up', () => {
   ])('does not run %s', (_, bridge, cognito) => {
     const enable = vi.spyOn(push, 'enablePushNotifications');
     const { store } = drawDashboard(bridge);
-    act(() => void store.dispatch({ type: 'USER/COGNITO', cognito }));
+    act(() => void store.dispatch(userCognito(cognito)));
     expect(enable).not.toHaveBeenCalled();
     expect(store.getState().app.pnSet).toBe(false);
   });

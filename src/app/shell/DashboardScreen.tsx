@@ -7,8 +7,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { getPlatform } from '@/platform/platform';
-import { APP_PNSET } from '../appSlice';
-import { useAppDispatch, useAppSelector } from '../hooks';
+import { setPushSetUpStarted } from '@/app/appOperations';
+import { useAppSelector } from '../hooks';
 import { enablePushNotifications } from '../push/pushOperations';
 import { CategoryButton } from './CategoryButton';
 import { DashboardShortcuts } from './DashboardShortcuts';
@@ -19,15 +19,14 @@ import { UpdateAlert } from './UpdateAlert';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
 function usePushSetUp(): void {
-  const dispatch = useAppDispatch();
   const pnSet = useAppSelector((state) => state.app.pnSet);
   const cognito = useAppSelector((state) => state.user.cognito);
   useEffect(() => {
     if (pnSet || !cognito || !getPlatform().bridge.isNative()) return;
     // Marked first, so leaving and re-entering the dashboard does not start it again.
-    dispatch({ type: APP_PNSET, pnSet: true });
+    setPushSetUpStarted(true);
     void enablePushNotifications();
-  }, [dispatch, pnSet, cognito]);
+  }, [pnSet, cognito]);
 }
 
 export function DashboardScreen() {

@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
+import { profileProfiles } from '@/users/profileSlice';
+import { appNavOpen } from '@/app/appSlice';
 import { getSettings } from '@/app/settings';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -26,8 +28,8 @@ async function drawMenu(memberships: unknown[] = []) {
   platform.rest.reply('get', '/communities/currentUser', memberships);
   const rendered = renderWithStore(<NavigationMenu />, { platform });
   act(() => {
-    rendered.store.dispatch({ type: 'PROFILE/PROFILES', profiles: [own] });
-    rendered.store.dispatch({ type: 'APP/NAVOPEN', navOpen: true });
+    rendered.store.dispatch(profileProfiles([own]));
+    rendered.store.dispatch(appNavOpen(true));
   });
   await settle();
   const labels = () =>
@@ -65,7 +67,7 @@ describe('NavigationMenu', () => {
         .callsTo('get', '/communities/currentUser')
         .map((call) => call.init?.queryStringParameters?.profileId);
     expect(asked()).toEqual([11]);
-    act(() => void store.dispatch({ type: 'PROFILE/PROFILES', profiles: [{ ...own, id: 12 }] }));
+    act(() => void store.dispatch(profileProfiles([{ ...own, id: 12 }])));
     await settle();
     expect(asked()).toEqual([11, 12]);
   });

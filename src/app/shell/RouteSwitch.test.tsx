@@ -1,25 +1,19 @@
 import { act, screen } from '@testing-library/react';
+import { fetchCurrentUserCommunities } from '@/users/communityOperations';
+import { userAtts } from '@/users/userSlice';
+import { appBackPressed } from '@/app/appSlice';
+import { profilePatient, profileProfiles } from '@/users/profileSlice';
 import { createFakeHistory } from '@/platform/historyFake';
 import { createFakeRest } from '@/platform/restFake';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { createTestAppHooks } from '@/testing/appHooks';
 import { createFakePlatform } from '@/testing/fakePlatform';
-import { setAppHooks, type AppHooks } from '../appHooks';
+import { setAppHooks } from '../appHooks';
 import { navigate } from '../appOperations';
 import { RouteSwitch } from './RouteSwitch';
 
-function hooks(): AppHooks {
-  return {
-    loadCurrentUser: vi.fn(),
-    confirmSignUpCode: vi.fn(),
-    acceptResetCode: vi.fn(),
-    completeHostedSignIn: vi.fn(),
-    handleServiceCallback: vi.fn(),
-    takeUpHostedSignInReturn: vi.fn(() => false),
-  };
-}
-
 function draw(url = 'http://localhost/') {
-  const appHooks = hooks();
+  const appHooks = createTestAppHooks();
   setAppHooks(appHooks);
   const history = createFakeHistory(url);
   const rest = createFakeRest();
@@ -68,12 +62,11 @@ describe('RouteSwitch', () => {
       // The first membership fetch (no profiles yet, so an empty list) settles before the test's own.
       await act(async () => undefined);
       act(() => {
-        if (record) store.dispatch({ type: 'USER/ATTS', atts: record });
+        if (record) store.dispatch(userAtts(record));
         if (member)
-          store.dispatch({
-            type: 'COMMUNITY/CURRENT_USER/fulfilled',
-            payload: [{ id: 3, name: 'Clinic' }],
-          });
+          store.dispatch(
+            fetchCurrentUserCommunities.fulfilled([{ id: 3, name: 'Clinic' }], 'test'),
+          );
       });
       go(path);
       // The record screens load on demand.
@@ -86,10 +79,9 @@ describe('RouteSwitch', () => {
       expect(heading()).toBe('Dashboard');
       act(
         () =>
-          void store.dispatch({
-            type: 'USER/ATTS',
-            atts: { services: [{ id: 6, name: 'Personal Health', active: 1 }] },
-          }),
+          void store.dispatch(
+            userAtts({ services: [{ id: 6, name: 'Personal Health', active: 1 }] }),
+          ),
       );
       expect(heading()).toBe('Treatment plans');
     });
@@ -106,7 +98,7 @@ describe('RouteSwitch', () => {
     const { store, go } = draw();
     go('/export/');
     act(() => {
-      store.dispatch({ type: 'APP/BACKPRESSED', backPressed: true });
+      store.dispatch(appBackPressed(true));
       navigate('/', 'Dashboard');
     });
     expect(store.getState().app.backPressed).toBe(false);
@@ -144,8 +136,8 @@ describe('RouteSwitch', () => {
       email: '',
     };
     await act(async () => {
-      store.dispatch({ type: 'PROFILE/PROFILES', profiles: [self] });
-      store.dispatch({ type: 'PROFILE/PATIENT', patient: self });
+      store.dispatch(profileProfiles([self]));
+      store.dispatch(profilePatient(self));
     });
     expect(asked()).toHaveLength(1);
     expect(asked()[0]?.init?.queryStringParameters).toEqual({ profileId: 11 });

@@ -6,12 +6,12 @@ import {
   PERSONAL_HEALTH_SERVICE,
   serviceEnabledIn,
 } from '@/activity/serviceEnabled';
-import { SERVICE_CALLBACK } from '@/activity/serviceSlice';
+import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { getPlatform } from '@/platform/platform';
 import { fetchCurrentUserCommunities } from '@/users/communityOperations';
 import { selectPatientId } from '@/users/profileSelectors';
 import { getAppHooks } from '../appHooks';
-import { APP_BACKPRESSED, APP_PATH } from '../appSlice';
+import { followAddress, setBackPressed } from '../appOperations';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '../routes';
 import { getStore } from '../store';
@@ -83,23 +83,23 @@ export function RouteSwitch() {
   useEffect(() => {
     if (!route.isServiceCallback || !onCallback || !getStore().getState().service.onCallback)
       return;
-    dispatch({ type: SERVICE_CALLBACK, onCallback: false });
+    holdServiceCallbacks();
     const { history } = getPlatform();
     const { search } = history.location();
     getAppHooks().handleServiceCallback(search, path);
     // The spent code must not be sent again by a reload.
     history.replace('/');
-  }, [dispatch, path, onCallback, route.isServiceCallback]);
+  }, [path, onCallback, route.isServiceCallback]);
 
   // After the first drawing and every change of path: follow an address opened directly.
   useEffect(() => {
     if (getStore().getState().app.backPressed) {
-      dispatch({ type: APP_BACKPRESSED, backPressed: false });
+      setBackPressed(false);
       return;
     }
     const browserPath = getPlatform().history.location().pathname;
-    if (browserPath !== path) dispatch({ type: APP_PATH, path: browserPath });
-  }, [dispatch, path]);
+    if (browserPath !== path) followAddress(browserPath);
+  }, [path]);
 
   useEffect(() => {
     void dispatch(fetchCurrentUserCommunities());

@@ -3,8 +3,7 @@
 
 import Typography from '@mui/material/Typography';
 import { SignInButton, SignInFrame } from '@/users/SignInFrame';
-import { USER_RESETCREDS, USER_SHOWCODE, USER_SHOWFORGOT, USER_SHOWLOGIN } from '@/users/userSlice';
-import { useAppDispatch } from '../hooks';
+import { leaveForgotPassword } from '@/users/signInViewOperations';
 
 export interface SignedOutPlaceholderProps {
   /** "Sign Up" or "Forgot Password". */
@@ -12,15 +11,12 @@ export interface SignedOutPlaceholderProps {
 }
 
 export function SignedOutPlaceholder({ name }: SignedOutPlaceholderProps) {
-  const dispatch = useAppDispatch();
-  const backToLogin = () => {
-    dispatch({ type: USER_SHOWLOGIN, showLogin: true });
-    dispatch({ type: USER_SHOWFORGOT, showForgot: false });
-    dispatch({ type: USER_SHOWCODE, showCode: false });
-    dispatch({ type: USER_RESETCREDS, resetCreds: null });
-  };
   return (
-    <SignInFrame label={name} onSubmit={backToLogin} action={<SignInButton>Login</SignInButton>}>
+    <SignInFrame
+      label={name}
+      onSubmit={leaveForgotPassword}
+      action={<SignInButton>Login</SignInButton>}
+    >
       <Typography variant="h6" component="h1" sx={{ textAlign: 'center', color: 'primary.main' }}>
         {name}
       </Typography>

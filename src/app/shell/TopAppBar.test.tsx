@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { profilePatient } from '@/users/profileSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import type { Patient } from '@/users/profileSlice';
 import { navigate } from '../appOperations';
@@ -31,7 +32,7 @@ describe('topAppBarCaption', () => {
 describe('TopAppBar', () => {
   it('shows the page title over the caption and follows navigation', () => {
     const { store } = renderWithStore(<TopAppBar />);
-    act(() => void store.dispatch({ type: 'PROFILE/PATIENT', patient: patient('Pat', 'Example') }));
+    act(() => void store.dispatch(profilePatient(patient('Pat', 'Example'))));
     expect(screen.getByRole('button', { name: 'Kaduro' })).toBeDisabled();
     expect(screen.getByText("Pat Example's Profile")).toBeInTheDocument();
     act(() => void navigate('/community/3', 'Clinic'));

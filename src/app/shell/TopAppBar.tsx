@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { APP_NAVOPEN } from '../appSlice';
-import { useAppDispatch, useAppSelector } from '../hooks';
+import { openNav } from '@/app/appOperations';
+import { useAppSelector } from '../hooks';
 import { AppIcon } from '../theme/AppIcon';
 import { AppTitleButton } from './AppTitleButton';
 import { topAppBarCaption } from './topAppBarCaption';
@@ -17,7 +17,6 @@ import { UserMenu } from './UserMenu';
 const SIDE_WIDTH = 48;
 
 export function TopAppBar() {
-  const dispatch = useAppDispatch();
   const navOpen = useAppSelector((state) => state.app.navOpen);
   const title = useAppSelector((state) => state.app.displayTitle);
   const caption = useAppSelector((state) =>
@@ -41,7 +40,7 @@ export function TopAppBar() {
             aria-label="Open menu"
             edge="start"
             color="primary"
-            onClick={() => dispatch({ type: APP_NAVOPEN, navOpen: true })}
+            onClick={openNav}
             sx={{ visibility: navOpen ? 'hidden' : 'visible' }}
           >
             <AppIcon icon="menu" color="primary" />

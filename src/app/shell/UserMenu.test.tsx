@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react';
+import { fetchCurrentUserCommunities } from '@/users/communityOperations';
+import type { CommunityMembership } from '@/users/communitySlice';
+import { userCognito, userImage } from '@/users/userSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { PASSWORD_USER } from '@/users/userOperationsTestKit';
 import { UserMenu } from './UserMenu';
 
-function drawSignedIn(memberships: unknown[] = []) {
+function drawSignedIn(memberships: CommunityMembership[] = []) {
   const rendered = renderWithStore(<UserMenu />);
   act(() => {
-    rendered.store.dispatch({ type: 'USER/COGNITO', cognito: PASSWORD_USER });
-    rendered.store.dispatch({
-      type: 'USER/IMAGE',
-      profileImage: 'http://localhost/images/b2c4-sub',
-    });
-    rendered.store.dispatch({ type: 'COMMUNITY/CURRENT_USER/fulfilled', payload: memberships });
+    rendered.store.dispatch(userCognito(PASSWORD_USER));
+    rendered.store.dispatch(userImage('http://localhost/images/b2c4-sub'));
+    rendered.store.dispatch(fetchCurrentUserCommunities.fulfilled(memberships, 'test'));
   });
   return rendered;
 }

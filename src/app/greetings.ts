@@ -1,15 +1,11 @@
 // The greetings of a start: the welcome of a session hand-off, or the welcome back that the first
 // profile list brings. A start that came through a hand-off keeps its own welcome on screen.
 
-import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
-import { currentSession, getStore } from '@/app/store';
+import { show } from './feedback';
+import { currentSession } from './store';
 
 /** The session that began with a hand-off, until its first profile list has arrived. */
 let handedOffSession: number | null = null;
-
-function show(feedback: FeedbackMessage): void {
-  getStore().dispatch({ type: APP_FEEDBACK, feedback });
-}
 
 /** "Welcome to Kaduro!" after a valid session hand-off. */
 export function greetHandOff(): void {

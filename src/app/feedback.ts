@@ -1,10 +1,12 @@
-// The one way the user operations report to the person: a FeedbackMessage in the app slice.
+// The one way an operation tells the person something: a FeedbackMessage in the app slice, which
+// the feedback snackbar shows.
 
-import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
-import { getStore } from '@/app/store';
+import { setFeedback, type FeedbackMessage } from './appSlice';
+import { getStore } from './store';
 
-function show(feedback: FeedbackMessage): void {
-  getStore().dispatch({ type: APP_FEEDBACK, feedback });
+/** Shows the message, replacing the one shown. */
+export function show(feedback: FeedbackMessage): void {
+  getStore().dispatch(setFeedback(feedback));
 }
 
 function message(title: string, text: string | undefined, severity: FeedbackMessage['severity']) {

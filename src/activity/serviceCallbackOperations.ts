@@ -1,0 +1,10 @@
+// Whether a fitness service's OAuth return may be handled: one return at a time, once per page load.
+
+import { getStore } from '@/app/store';
+import { serviceCallback } from './serviceSlice';
+
+/** A return is being handled: no other may start (`onCallback` false). */
+export function holdServiceCallbacks(): true {
+  getStore().dispatch(serviceCallback(false));
+  return true;
+}
