@@ -5,6 +5,36 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const features = ['users', 'records', 'activity'];
+const featureFolders = features.map((feature) => `src/${feature}/**`);
+
+/** The modules that put the app together: they alone in src/app may import the features. */
+const composition = ['startApp', 'store', 'appSlice', 'AppRoot'];
+
+const zones = [
+  {
+    target: 'src/platform/**',
+    from: ['src/app/**', 'src/testing/**', ...featureFolders],
+    message: 'The platform adapters reach nothing of the app.',
+  },
+  {
+    target: [`src/app/!(${composition.join('|')}).{ts,tsx}`, 'src/app/!(shell)/**'],
+    from: featureFolders,
+    message: 'The app core imports no feature; start-up hands it feature work through its seams.',
+  },
+  ...features.map((feature) => ({
+    target: `src/${feature}/**`,
+    from: featureFolders.filter((folder) => folder !== `src/${feature}/**`),
+    except: ['**/*Operations.ts', '**/*Selectors.ts'],
+    message: 'A feature reaches another only through its operations and selectors modules.',
+  })),
+  {
+    target: ['src/main.tsx', 'src/app/**', 'src/platform/**', ...featureFolders],
+    from: 'src/testing/**',
+    message: 'Only tests use the test helpers.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', '.data'] },
   js.configs.recommended,
@@ -65,12 +95,21 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // The platform adapters reach nothing of the app.
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // Who may import whom (docs/architecture.md). Tests and test kits may reach anything to set up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts'],
     rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
       'no-restricted-imports': [
         'error',
-        { patterns: ['@/app/*', '@/users/*', '@/records/*', '@/activity/*'] },
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./package\\.json$)',
+              message: 'Import from src through "@/".',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,19 +2,16 @@
 
 import { getStore, type RootState } from '@/app/store';
 import { selectHasCommunity } from '@/users/communitySelectors';
-import type { ServiceEntry } from './serviceSlice';
+import { selectUserServices } from '@/users/userSelectors';
 
 export const PERSONAL_HEALTH_SERVICE = 6;
 export const ACTIVITIES_SERVICE = 7;
 
 /** null until the user record has arrived; community members have every service. */
 export function serviceEnabledIn(state: RootState, serviceId: number): boolean | null {
-  const atts = state.user.atts;
-  if (!atts) return null;
+  const services = selectUserServices(state);
+  if (services === null) return null;
   if (selectHasCommunity(state)) return true;
-  const services: readonly (Partial<ServiceEntry> | null)[] = Array.isArray(atts.services)
-    ? atts.services
-    : [];
   // Compared as they come: the text "1" or an id "6" does not count.
   return services.some((entry) => entry?.active === 1 && entry.id === serviceId);
 }

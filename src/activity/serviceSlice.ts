@@ -2,12 +2,7 @@
 
 import { createSlice } from '@/app/sliceFactory';
 
-/** One service of the user record; `active` 1 means connected. */
-export interface ServiceEntry {
-  readonly id: number;
-  readonly name: string;
-  readonly active: number;
-}
+export type { ServiceEntry } from '@/users/userSelectors';
 
 export interface ServiceState {
   readonly isUpdating: boolean;

@@ -2,7 +2,6 @@
 
 import type { HistoryAdapter } from '@/platform/history';
 import { getPlatform } from '@/platform/platform';
-import type { RecordCategory } from '@/records/categoryRegistry';
 import {
   appBackPressed,
   appFilter,
@@ -13,6 +12,7 @@ import {
   appSortUp,
   appTitle,
   setFeedback,
+  type AppState,
 } from './appSlice';
 import { getStore } from './store';
 
@@ -94,7 +94,7 @@ export function followAddress(path: string): true {
 }
 
 /** The registry entry of a kind, or false for a kind the app does not have. */
-export function findCategory(reduxKey: string): RecordCategory | false {
+export function findCategory(reduxKey: string): AppState['categories'][number] | false {
   return (
     getStore()
       .getState()

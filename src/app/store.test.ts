@@ -44,7 +44,7 @@ import {
   setFeedback,
 } from '@/app/appSlice';
 import { pushDeviceToken, pushError, pushGranted, pushTokenArray } from '@/app/push/pushSlice';
-import { attachmentsError, attachmentsResult } from '@/records/attachmentsSlice';
+import { attachmentsError, attachmentsResult } from '@/records/attachments/attachmentsSlice';
 import { exportError, exportRecord } from '@/records/exportRecordSlice';
 import { phDialogClose, phDoing, phFetched } from '@/records/personalHealthSlice';
 import { tpData, tpDialogClose, tpDoing } from '@/records/treatmentPlanSlice';

@@ -12,7 +12,7 @@ import { activitiesReducer } from '@/activity/activitiesSlice';
 import { geoReducer } from '@/activity/geoSlice';
 import { goalsReducer } from '@/activity/goalsSlice';
 import { serviceReducer } from '@/activity/serviceSlice';
-import { attachmentsReducer } from '@/records/attachmentsSlice';
+import { attachmentsReducer } from '@/records/attachments/attachmentsSlice';
 import { exportRecordReducer } from '@/records/exportRecordSlice';
 import { personalHealthReducer } from '@/records/personalHealthSlice';
 import { treatmentPlanReducer } from '@/records/treatmentPlanSlice';

@@ -12,14 +12,14 @@ import { RetryNotice } from '@/app/shell/RetryNotice';
 import { selectPatientId } from '@/users/profileSelectors';
 import { AllDocumentsView } from './AllDocumentsView';
 import { CategoryMenu } from './CategoryMenu';
-import { ChronicConditionDialog } from './ChronicConditionDialog';
+import { ChronicConditionDialog } from '@/records/dialog/ChronicConditionDialog';
 import type { RecordCategory, RecordKind } from './categoryRegistry';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { FilterSortBar } from './FilterSortBar';
 import type { HealthRecord } from './personalHealthSlice';
 import { buildRecordList } from './recordList';
 import { RecordCardList } from './RecordCardList';
-import { RecordDialog } from './RecordDialog';
+import { RecordDialog } from '@/records/dialog/RecordDialog';
 import { fetchCategory } from './recordOperations';
 
 export interface CategoryScreenProps {

@@ -4,6 +4,8 @@
 import { dayjs, type Dayjs } from '@/app/dates';
 import { show as showFeedback } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
+import { isSameSession, isStillCurrent, tagRequest, type RequestTag } from '@/app/requestGuard';
+import { notFound, wholeIdText } from '@/app/restPaths';
 import { isRecord } from '@/app/sliceFactory';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
@@ -19,14 +21,7 @@ import {
   type HealthRecord,
   type PersonalHealthState,
 } from './personalHealthSlice';
-import {
-  notFound,
-  recordListPath,
-  recordListQueryPath,
-  recordPath,
-  wholeIdText,
-} from './recordPaths';
-import { isSameSession, isStillCurrent, tagRequest, type RequestTag } from './requestGuard';
+import { recordListPath, recordListQueryPath, recordPath } from './recordPaths';
 import { tpData } from './treatmentPlanSlice';
 
 /** The kinds the records loader lists, in its order; "Document" is never listed on its own. */
@@ -132,7 +127,7 @@ export async function listCategory(kind: RecordKind, patientId: number | undefin
   }
   if (runningFetches.get(kind) === tag) runningFetches.delete(kind);
   // An answer for an earlier session or another patient is dropped; the loader asks again.
-  if (!isStillCurrent(tag)) return;
+  if (!isStillCurrent(tag, currentPatientId())) return;
   // A failed fetch also empties the list, so no other patient's records stay on show.
   dispatch(phCategory({ reduxKey: kind, list }));
   const error = failure === null ? null : failureText(failure);
@@ -148,10 +143,10 @@ export function refreshCategory(kind: RecordKind): true {
 }
 
 export async function refreshCategoryList(kind: RecordKind): Promise<void> {
-  const tag = tagRequest();
+  const tag = tagRequest(currentPatientId());
   try {
     const list = await getList(kind, tag.patientId);
-    if (isStillCurrent(tag)) {
+    if (isStillCurrent(tag, currentPatientId())) {
       const { dispatch } = getStore();
       dispatch(phCategory({ reduxKey: kind, list }));
       dispatch(phError({ reduxKey: kind, error: null }));

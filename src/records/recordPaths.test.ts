@@ -1,4 +1,4 @@
-import { healthProfilePath, listWindowQuery, recordListPath, recordPath } from './recordPaths';
+import { listWindowQuery, recordListPath, recordPath } from './recordPaths';
 
 describe('record paths', () => {
   it.each<[string, unknown, string | null]>([
@@ -20,8 +20,6 @@ describe('record paths', () => {
     expect(recordListPath('7', 'Allergy')).toBe('/health-experiences/7/Allergy');
     expect(recordListPath('7?x=1', 'Allergy')).toBeNull();
     expect(recordPath(undefined, 'Allergy', 3)).toBeNull();
-    expect(healthProfilePath(4)).toBe('/health-experiences/4');
-    expect(healthProfilePath('4#')).toBeNull();
   });
 
   it('lists from the local start of 1970 to ten calendar years ahead, in UTC', () => {

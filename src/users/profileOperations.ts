@@ -6,11 +6,12 @@ import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { healthProfilePath, notFound, PROFILES_PATH, wholeIdText } from '@/records/recordPaths';
-import { isSameSession, tagRequest } from '@/records/requestGuard';
+import { notFound, wholeIdText } from '@/app/restPaths';
+import { isSameSession, tagSession } from '@/app/requestGuard';
 import { emptyTreatmentPlans, markRecordListsUnfetched } from '@/records/recordOperations';
 import type { CommunityPatient } from './communitySlice';
 import { greetReturningUser } from '@/app/greetings';
+import { healthProfilePath, PROFILES_PATH } from './profilePaths';
 import {
   profileError,
   profileFetched,
@@ -185,7 +186,7 @@ export function fetchProfiles(): true {
 }
 
 export async function loadProfiles(): Promise<void> {
-  const tag = tagRequest();
+  const tag = tagSession();
   const { dispatch } = getStore();
   dispatch(profileFetched(false));
   let list: HealthProfile[];

@@ -1,8 +1,14 @@
 // The signed-in user: the user check, the sign-in screens' state, the user info and the user record.
 
 import { createSlice } from '@/app/sliceFactory';
-import type { ServiceEntry } from '@/activity/serviceSlice';
 import type { UserInfo } from '@/platform/userPool';
+
+/** One service of the user record; `active` 1 means connected. */
+export interface ServiceEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly active: number;
+}
 
 /** The user record from the back end, without its goals. */
 export interface UserRecord {

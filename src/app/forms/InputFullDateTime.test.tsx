@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { DateFormats, dayjs, formatDate, parseShownDate } from '@/app/dates';
-import { accountForm } from '@/records/forms/accountForm';
+import { accountForm } from '@/users/forms/accountForm';
 import { medicationForm } from '@/records/forms/medicationForm';
 import { symptomForm } from '@/records/forms/symptomForm';
 import { renderWithStore } from '@/testing/renderWithStore';

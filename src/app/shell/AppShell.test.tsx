@@ -3,8 +3,8 @@ import { geoError } from '@/activity/geoSlice';
 import { getSettings } from '@/app/settings';
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { navigate } from '../appOperations';
-import { AppShell } from './AppShell';
+import { navigate } from '@/app/appOperations';
+import { AppShell } from '@/app/shell/AppShell';
 
 const settings = getSettings();
 const IPGEO = `${settings.ipgeoHost}/ipgeo`;

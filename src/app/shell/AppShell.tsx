@@ -23,16 +23,21 @@ import { RecordsLoader } from '@/records/RecordsLoader';
 import { fetchProfiles } from '@/users/profileOperations';
 import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
 import { UserRecordLoadNotice } from '@/users/UserRecordLoadNotice';
-import { closeHealthForecast, closeNav } from '../appOperations';
-import { useAppSelector } from '../hooks';
-import { getStore } from '../store';
-import { AppIcon } from '../theme/AppIcon';
-import { duePlaceLookUps, needsActivities, needsIpGeo, needsProfiles } from './appShellLoads';
-import { selectHidesBottomBar } from './bottomBarLayout';
-import { BottomNavBar } from './BottomNavBar';
-import { NavigationMenu } from './NavigationMenu';
-import { RouteSwitch } from './RouteSwitch';
-import { TopAppBar } from './TopAppBar';
+import { closeHealthForecast, closeNav } from '@/app/appOperations';
+import { useAppSelector } from '@/app/hooks';
+import { getStore } from '@/app/store';
+import { AppIcon } from '@/app/theme/AppIcon';
+import {
+  duePlaceLookUps,
+  needsActivities,
+  needsIpGeo,
+  needsProfiles,
+} from '@/app/shell/appShellLoads';
+import { selectHidesBottomBar } from '@/app/shell/bottomBarLayout';
+import { BottomNavBar } from '@/app/shell/BottomNavBar';
+import { NavigationMenu } from '@/app/shell/NavigationMenu';
+import { RouteSwitch } from '@/app/shell/RouteSwitch';
+import { TopAppBar } from '@/app/shell/TopAppBar';
 
 const DRAWER_WIDTH = 200;
 /** Room kept free under the main area for the bottom bar. */

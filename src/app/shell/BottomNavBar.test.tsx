@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { BottomNavBar, PANEL_ID } from './BottomNavBar';
+import { BottomNavBar, PANEL_ID } from '@/app/shell/BottomNavBar';
 
 function drawBar() {
   const rendered = renderWithStore(

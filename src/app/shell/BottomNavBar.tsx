@@ -7,11 +7,11 @@ import Collapse from '@mui/material/Collapse';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
-import { navigate, openHealthForecast } from '../appOperations';
-import { AppIcon } from '../theme/AppIcon';
-import { BOTTOM_BAR_FAB_RISE, BOTTOM_BAR_HEIGHT } from './bottomBarLayout';
-import { BottomNavButton } from './BottomNavButton';
-import { BottomNavPanelButton } from './BottomNavPanelButton';
+import { navigate, openHealthForecast } from '@/app/appOperations';
+import { AppIcon } from '@/app/theme/AppIcon';
+import { BOTTOM_BAR_FAB_RISE, BOTTOM_BAR_HEIGHT } from '@/app/shell/bottomBarLayout';
+import { BottomNavButton } from '@/app/shell/BottomNavButton';
+import { BottomNavPanelButton } from '@/app/shell/BottomNavPanelButton';
 
 const PRIMARY = '#5b3bbe';
 export const PANEL_ID = 'bottom-navigation-panel';

@@ -2,7 +2,7 @@
 
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppIcon } from '../theme/AppIcon';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 export interface BottomNavButtonProps {
   readonly label: string;

@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppIcon } from '../theme/AppIcon';
-import type { BottomNavButtonProps } from './BottomNavButton';
+import { AppIcon } from '@/app/theme/AppIcon';
+import type { BottomNavButtonProps } from '@/app/shell/BottomNavButton';
 
 export type BottomNavPanelButtonProps = BottomNavButtonProps;
 

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { RecordCategory } from '@/records/categoryRegistry';
-import { navigate } from '../appOperations';
-import { AppIcon } from '../theme/AppIcon';
+import { navigate } from '@/app/appOperations';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 export type CategoryButtonProps = Pick<RecordCategory, 'title' | 'icon' | 'slug'>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+import { ConfirmDialog, type ConfirmDialogProps } from '@/app/shell/ConfirmDialog';
 
 function draw(props: Partial<ConfirmDialogProps> = {}) {
   const onClickCancel = vi.fn();

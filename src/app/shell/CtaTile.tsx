@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { TileGradient } from '@/records/categoryRegistry';
-import { AppIcon } from '../theme/AppIcon';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 export interface CtaTileProps {
   readonly gradient?: TileGradient;

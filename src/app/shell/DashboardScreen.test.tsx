@@ -9,9 +9,9 @@ import { categoryRegistry } from '@/records/categoryRegistry';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { PASSWORD_USER } from '@/users/userOperationsTestKit';
-import * as push from '../push/pushOperations';
-import { CtaTile } from './CtaTile';
-import { DashboardScreen } from './DashboardScreen';
+import * as push from '@/app/push/pushOperations';
+import { CtaTile } from '@/app/shell/CtaTile';
+import { DashboardScreen } from '@/app/shell/DashboardScreen';
 
 function drawDashboard(bridge = createFakeBridge()) {
   const rendered = renderWithStore(<DashboardScreen />, {

@@ -8,14 +8,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { getPlatform } from '@/platform/platform';
 import { setPushSetUpStarted } from '@/app/appOperations';
-import { useAppSelector } from '../hooks';
-import { enablePushNotifications } from '../push/pushOperations';
-import { CategoryButton } from './CategoryButton';
-import { DashboardShortcuts } from './DashboardShortcuts';
-import { ForecastButton } from './ForecastButton';
-import { GoalsSection } from './GoalsSection';
-import { QuickAddTiles } from './QuickAddTiles';
-import { UpdateAlert } from './UpdateAlert';
+import { useAppSelector } from '@/app/hooks';
+import { enablePushNotifications } from '@/app/push/pushOperations';
+import { CategoryButton } from '@/app/shell/CategoryButton';
+import { DashboardShortcuts } from '@/app/shell/DashboardShortcuts';
+import { ForecastButton } from '@/app/shell/ForecastButton';
+import { GoalsSection } from '@/app/shell/GoalsSection';
+import { QuickAddTiles } from '@/app/shell/QuickAddTiles';
+import { UpdateAlert } from '@/app/shell/UpdateAlert';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
 function usePushSetUp(): void {

@@ -3,8 +3,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import type { AppGradients } from '../theme/appTheme';
-import { navigate } from '../appOperations';
+import type { AppGradients } from '@/app/theme/appTheme';
+import { navigate } from '@/app/appOperations';
 
 interface Shortcut {
   readonly title: string;

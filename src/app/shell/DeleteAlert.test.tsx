@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { DeleteAlert } from './DeleteAlert';
+import { DeleteAlert } from '@/app/shell/DeleteAlert';
 
 function draw() {
   const onClickConfirm = vi.fn();

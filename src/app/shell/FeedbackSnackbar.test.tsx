@@ -5,7 +5,7 @@ import { useAppSelector } from '@/app/hooks';
 import type { AppStore } from '@/app/store';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { advance, setupFakeTimers } from '@/testing/timers';
-import { FeedbackSnackbar } from './FeedbackSnackbar';
+import { FeedbackSnackbar } from '@/app/shell/FeedbackSnackbar';
 
 // Places the snackbar the way the root view does: only while there is a message.
 function Page() {

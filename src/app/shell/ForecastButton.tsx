@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { openHealthForecast } from '../appOperations';
-import { AppIcon } from '../theme/AppIcon';
+import { openHealthForecast } from '@/app/appOperations';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 export function ForecastButton() {
   return (

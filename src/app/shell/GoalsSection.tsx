@@ -1,7 +1,7 @@
 // The user's goals on the dashboard, once the user record has brought them.
 
 import Typography from '@mui/material/Typography';
-import { useAppSelector } from '../hooks';
+import { useAppSelector } from '@/app/hooks';
 
 export function GoalsSection() {
   const goals = useAppSelector((state) => state.goals.goals);

@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { appTheme } from '@/app/theme/appTheme';
-import { LoadingBackdrop } from './LoadingBackdrop';
+import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 
 describe('LoadingBackdrop', () => {
   it('covers the window with a named white spinner, above the drawer and below dialogs and the snackbar', () => {

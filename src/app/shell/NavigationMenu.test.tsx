@@ -4,7 +4,7 @@ import { appNavOpen } from '@/app/appSlice';
 import { getSettings } from '@/app/settings';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { NavigationMenu } from './NavigationMenu';
+import { NavigationMenu } from '@/app/shell/NavigationMenu';
 
 const own = {
   id: 11,

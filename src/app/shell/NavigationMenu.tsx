@@ -13,10 +13,10 @@ import { selectAdminCommunities } from '@/users/communitySelectors';
 import { leaveCommunityPatient } from '@/users/profileOperations';
 import { selectMainProfileId } from '@/users/profileSelectors';
 import { VersionLine } from '@/users/VersionLine';
-import { closeNav, navigate } from '../appOperations';
-import { useAppDispatch, useAppSelector } from '../hooks';
-import { getSettings } from '../settings';
-import { AppIcon } from '../theme/AppIcon';
+import { closeNav, navigate } from '@/app/appOperations';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { getSettings } from '@/app/settings';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 interface Entry {
   readonly key: string;

@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { fireEvent, screen } from '@testing-library/react';
 import { appTheme } from '@/app/theme/appTheme';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { NotFoundScreen } from './NotFoundScreen';
+import { NotFoundScreen } from '@/app/shell/NotFoundScreen';
 
 function draw() {
   return renderWithStore(

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { appTheme } from '@/app/theme/appTheme';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { PageHeader } from './PageHeader';
+import { PageHeader } from '@/app/shell/PageHeader';
 
 const theme = createTheme(appTheme);
 

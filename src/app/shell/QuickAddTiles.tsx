@@ -2,9 +2,9 @@
 
 import Grid from '@mui/material/Grid';
 import type { RecordCategory } from '@/records/categoryRegistry';
-import { closeNav, navigate } from '../appOperations';
-import { useAppSelector } from '../hooks';
-import { CtaTile } from './CtaTile';
+import { closeNav, navigate } from '@/app/appOperations';
+import { useAppSelector } from '@/app/hooks';
+import { CtaTile } from '@/app/shell/CtaTile';
 
 function addRecord(category: RecordCategory): void {
   navigate(`/personal-health/${category.slug}/add`, `Add ${category.single}`);

@@ -8,9 +8,9 @@ import { createFakeRest } from '@/platform/restFake';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { createTestAppHooks } from '@/testing/appHooks';
 import { createFakePlatform } from '@/testing/fakePlatform';
-import { setAppHooks } from '../appHooks';
-import { navigate } from '../appOperations';
-import { RouteSwitch } from './RouteSwitch';
+import { setAppHooks } from '@/app/appHooks';
+import { navigate } from '@/app/appOperations';
+import { RouteSwitch } from '@/app/shell/RouteSwitch';
 
 function draw(url = 'http://localhost/') {
   const appHooks = createTestAppHooks();

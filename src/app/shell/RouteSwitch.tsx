@@ -10,14 +10,14 @@ import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { getPlatform } from '@/platform/platform';
 import { fetchCurrentUserCommunities } from '@/users/communityOperations';
 import { selectPatientId } from '@/users/profileSelectors';
-import { getAppHooks } from '../appHooks';
-import { followAddress, setBackPressed } from '../appOperations';
-import { useAppDispatch, useAppSelector } from '../hooks';
-import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '../routes';
-import { getStore } from '../store';
-import { DashboardScreen } from './DashboardScreen';
-import { NotFoundScreen } from './NotFoundScreen';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { getAppHooks } from '@/app/appHooks';
+import { followAddress, setBackPressed } from '@/app/appOperations';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '@/app/routes';
+import { getStore } from '@/app/store';
+import { DashboardScreen } from '@/app/shell/DashboardScreen';
+import { NotFoundScreen } from '@/app/shell/NotFoundScreen';
+import { ScreenPlaceholder } from '@/app/shell/ScreenPlaceholder';
 
 type Gate = 'personalHealth' | 'activities' | null;
 

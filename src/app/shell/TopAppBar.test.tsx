@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { profilePatient } from '@/users/profileSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import type { Patient } from '@/users/profileSlice';
-import { navigate } from '../appOperations';
-import { AppTitleButton } from './AppTitleButton';
-import { TopAppBar } from './TopAppBar';
-import { topAppBarCaption } from './topAppBarCaption';
+import { navigate } from '@/app/appOperations';
+import { AppTitleButton } from '@/app/shell/AppTitleButton';
+import { TopAppBar } from '@/app/shell/TopAppBar';
+import { topAppBarCaption } from '@/app/shell/topAppBarCaption';
 
 const patient = (firstName: string, lastName: string) =>
   ({ id: 1, firstName, lastName, birthDate: '', relationship: 'self', email: '' }) as Patient;

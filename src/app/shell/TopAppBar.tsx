@@ -7,11 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { openNav } from '@/app/appOperations';
-import { useAppSelector } from '../hooks';
-import { AppIcon } from '../theme/AppIcon';
-import { AppTitleButton } from './AppTitleButton';
-import { topAppBarCaption } from './topAppBarCaption';
-import { UserMenu } from './UserMenu';
+import { useAppSelector } from '@/app/hooks';
+import { AppIcon } from '@/app/theme/AppIcon';
+import { AppTitleButton } from '@/app/shell/AppTitleButton';
+import { topAppBarCaption } from '@/app/shell/topAppBarCaption';
+import { UserMenu } from '@/app/shell/UserMenu';
 
 /** Kept as wide as the user menu, so the title stays centred. */
 const SIDE_WIDTH = 48;

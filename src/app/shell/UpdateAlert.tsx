@@ -3,7 +3,7 @@
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { getPlatform } from '@/platform/platform';
-import { getSettings } from '../settings';
+import { getSettings } from '@/app/settings';
 
 /** The app's page in the phone's store; none in a browser. */
 export function storeAddress(): string | null {

@@ -4,7 +4,7 @@ import type { CommunityMembership } from '@/users/communitySlice';
 import { userCognito, userImage } from '@/users/userSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { PASSWORD_USER } from '@/users/userOperationsTestKit';
-import { UserMenu } from './UserMenu';
+import { UserMenu } from '@/app/shell/UserMenu';
 
 function drawSignedIn(memberships: CommunityMembership[] = []) {
   const rendered = renderWithStore(<UserMenu />);

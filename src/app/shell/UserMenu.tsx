@@ -9,9 +9,9 @@ import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { selectHasCommunity } from '@/users/communitySelectors';
 import { signOutUser } from '@/users/sessionOperations';
-import { navigate } from '../appOperations';
-import { useAppSelector } from '../hooks';
-import { AppIcon } from '../theme/AppIcon';
+import { navigate } from '@/app/appOperations';
+import { useAppSelector } from '@/app/hooks';
+import { AppIcon } from '@/app/theme/AppIcon';
 
 interface Entry {
   readonly label: string;

@@ -19,7 +19,7 @@ function iconKeysIn(
 }
 
 const dataModules = import.meta.glob<Record<string, unknown>>(
-  ['/src/records/forms/*Form.ts', '/src/records/categoryRegistry.ts'],
+  ['/src/records/forms/*Form.ts', '/src/users/forms/*Form.ts', '/src/records/categoryRegistry.ts'],
   { eager: true },
 );
 

@@ -1,18 +1,18 @@
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
 import { categoryRegistry } from '@/records/categoryRegistry';
-import { accountForm } from './accountForm';
+import { accountForm } from '@/users/forms/accountForm';
 import { allergyForm } from './allergyForm';
 import { appointmentForm } from './appointmentForm';
 import { chronicConditionForm } from './chronicConditionForm';
-import { communityPatientForm } from './communityPatientForm';
-import { communityRequestForm } from './communityRequestForm';
+import { communityPatientForm } from '@/users/forms/communityPatientForm';
+import { communityRequestForm } from '@/users/forms/communityRequestForm';
 import { diagnosticImagingForm } from './diagnosticImagingForm';
 import { familyHistoryForm } from './familyHistoryForm';
 import { hospitalForm } from './hospitalForm';
 import { immunisationForm } from './immunisationForm';
 import { medicationForm } from './medicationForm';
 import { pathologyForm } from './pathologyForm';
-import { profileForm } from './profileForm';
+import { profileForm } from '@/users/forms/profileForm';
 import { referralForm } from './referralForm';
 import { symptomForm } from './symptomForm';
 

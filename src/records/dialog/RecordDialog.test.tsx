@@ -3,7 +3,13 @@ import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { phCategory, phDialogClose, phError, phFetched, type HealthRecord } from './personalHealthSlice';
+import {
+  phCategory,
+  phDialogClose,
+  phError,
+  phFetched,
+  type HealthRecord,
+} from '@/records/personalHealthSlice';
 import { RecordDialog, type RecordDialogProps } from './RecordDialog';
 import {
   categoryOf,

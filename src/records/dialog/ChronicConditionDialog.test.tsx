@@ -5,7 +5,7 @@ import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { advance, setupFakeTimers } from '@/testing/timers';
 import { ChronicConditionDialog } from './ChronicConditionDialog';
-import { phCategory, type HealthRecord } from './personalHealthSlice';
+import { phCategory, type HealthRecord } from '@/records/personalHealthSlice';
 import {
   categoryOf,
   controllableObjectStore,

@@ -4,9 +4,9 @@
 import { toLocalWithOffset } from '@/app/dates';
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
 import { isRecord } from '@/app/sliceFactory';
-import type { RecordCategory } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
-import { findRecord } from './recordOperations';
+import type { RecordCategory } from '@/records/categoryRegistry';
+import type { HealthRecord } from '@/records/personalHealthSlice';
+import { findRecord } from '@/records/recordOperations';
 
 export type RecordDialogMode = 'add' | 'view' | 'edit';
 

@@ -9,9 +9,9 @@ import { useState } from 'react';
 import { DeleteAlert } from '@/app/shell/DeleteAlert';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { getPlatform } from '@/platform/platform';
-import type { AttachmentKey } from './attachmentKeys';
-import type { RecordCategory, RecordKind } from './categoryRegistry';
-import { addRecord, deleteRecord, updateRecord } from './recordOperations';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
+import type { RecordCategory, RecordKind } from '@/records/categoryRegistry';
+import { addRecord, deleteRecord, updateRecord } from '@/records/recordOperations';
 
 export type LiveData = Readonly<Record<string, unknown>>;
 

@@ -2,8 +2,8 @@
 // running and the keys taken out. The record sent names only stored keys that were not taken out.
 
 import { useCallback, useMemo, useState } from 'react';
-import type { AttachmentKey } from './attachmentKeys';
-import type { HealthRecord } from './personalHealthSlice';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
+import type { HealthRecord } from '@/records/personalHealthSlice';
 
 interface AttachmentState {
   /** The record the list was started from; a different record starts it again. */

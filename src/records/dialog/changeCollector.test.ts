@@ -1,8 +1,8 @@
 import type { FormDefinition } from '@/app/forms/formTypes';
-import { allergyForm } from './forms/allergyForm';
-import { familyHistoryForm } from './forms/familyHistoryForm';
-import { medicationForm } from './forms/medicationForm';
-import { symptomForm } from './forms/symptomForm';
+import { allergyForm } from '@/records/forms/allergyForm';
+import { familyHistoryForm } from '@/records/forms/familyHistoryForm';
+import { medicationForm } from '@/records/forms/medicationForm';
+import { symptomForm } from '@/records/forms/symptomForm';
 import { collectRecordValues, pageReaderOf, type PageReader } from './changeCollector';
 
 const NOW = new Date('2021-03-03T20:30:00Z');

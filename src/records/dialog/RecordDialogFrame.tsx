@@ -13,7 +13,7 @@ import { useId, type ReactNode } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { appTheme } from '@/app/theme/appTheme';
-import { setDoingOverlay } from './recordOperations';
+import { setDoingOverlay } from '@/records/recordOperations';
 
 /** The content keeps clear of notches and rounded corners. */
 const safeAreaPadding = {

@@ -15,25 +15,25 @@ import { useAppSelector } from '@/app/hooks';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
-import { AttachmentList } from './AttachmentList';
-import type { AttachmentKey } from './attachmentKeys';
+import { AttachmentList } from '@/records/attachments/AttachmentList';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
 import { buildRecordForm } from './buildRecordForm';
-import type { RecordCategory } from './categoryRegistry';
+import type { RecordCategory } from '@/records/categoryRegistry';
 import {
   buildChronicRecord,
   isChronicFormValid,
   withAnotherAnalysis,
   withFieldValue,
 } from './chronicConditionRecord';
-import { InputAttachment } from './InputAttachment';
-import { InputReminder } from './InputReminder';
+import { InputAttachment } from '@/records/attachments/InputAttachment';
+import { InputReminder } from '@/records/reminders/InputReminder';
 import { RecordDialogFrame } from './RecordDialogFrame';
 import { canChangeRecord, mainButtonEnabled, selectRecord } from './recordDialogRules';
 import { RecordDialogActions } from './RecordDialogActions';
 import { useDialogAttachments } from './useDialogAttachments';
 import { useDialogFinish } from './useDialogFinish';
 import { useMissingRecordExit } from './useMissingRecordExit';
-import { useRecordReminder } from './useRecordReminder';
+import { useRecordReminder } from '@/records/reminders/useRecordReminder';
 
 export interface ChronicConditionDialogProps {
   readonly thisCategory: RecordCategory;

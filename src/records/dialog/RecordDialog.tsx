@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FormRenderer } from '@/app/forms/FormRenderer';
 import { useAppSelector } from '@/app/hooks';
-import type { AttachmentKey } from './attachmentKeys';
-import { AttachmentList } from './AttachmentList';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
+import { AttachmentList } from '@/records/attachments/AttachmentList';
 import { buildRecordForm } from './buildRecordForm';
-import type { RecordCategory } from './categoryRegistry';
+import type { RecordCategory } from '@/records/categoryRegistry';
 import { collectRecordValues, pageReaderOf, type CollectedValues } from './changeCollector';
-import { InputAttachment } from './InputAttachment';
-import { InputReminder } from './InputReminder';
+import { InputAttachment } from '@/records/attachments/InputAttachment';
+import { InputReminder } from '@/records/reminders/InputReminder';
 import {
   canChangeRecord,
   mainButtonEnabled,
@@ -27,7 +27,7 @@ import { RecordDialogFrame } from './RecordDialogFrame';
 import { useDialogAttachments } from './useDialogAttachments';
 import { useDialogFinish } from './useDialogFinish';
 import { useMissingRecordExit } from './useMissingRecordExit';
-import { useRecordReminder } from './useRecordReminder';
+import { useRecordReminder } from '@/records/reminders/useRecordReminder';
 
 export interface RecordDialogProps {
   readonly thisCategory: RecordCategory;

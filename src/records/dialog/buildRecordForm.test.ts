@@ -3,8 +3,8 @@ import { findCategory } from '@/app/appOperations';
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { buildRecordForm } from './buildRecordForm';
-import type { RecordCategory } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
+import type { RecordCategory } from '@/records/categoryRegistry';
+import type { HealthRecord } from '@/records/personalHealthSlice';
 
 function category(kind: string): RecordCategory {
   installFakePlatform();

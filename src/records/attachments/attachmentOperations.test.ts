@@ -6,7 +6,7 @@ import {
   signAttachment,
   uploadAttachment,
 } from './attachmentOperations';
-import { controllableObjectStore } from './recordDialogTestKit';
+import { controllableObjectStore } from '@/records/dialog/recordDialogTestKit';
 
 const pdf = () => new File(['%PDF'], 'results.pdf', { type: 'application/pdf' });
 const png = () => new File(['png'], 'photo.png', { type: 'image/png' });

@@ -2,11 +2,11 @@
 // the main button may be pressed, and what record it sends.
 
 import type { RootState } from '@/app/store';
-import type { AttachmentKey } from './attachmentKeys';
-import type { RecordCategory } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
-import { wholeIdText } from './recordPaths';
-import { hasReminder, type ReminderOrNone } from './reminderBuilder';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
+import type { RecordCategory } from '@/records/categoryRegistry';
+import type { HealthRecord } from '@/records/personalHealthSlice';
+import { wholeIdText } from '@/app/restPaths';
+import { hasReminder, type ReminderOrNone } from '@/records/reminders/reminderBuilder';
 
 /** The plan a record dialog was opened from. */
 export interface TreatmentData {

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { navigate } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { getStore } from '@/app/store';
-import type { AttachmentKey } from './attachmentKeys';
-import { removeAttachmentFiles } from './attachmentOperations';
-import type { RecordCategory } from './categoryRegistry';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
+import { removeAttachmentFiles } from '@/records/attachments/attachmentOperations';
+import type { RecordCategory } from '@/records/categoryRegistry';
 import { closeTarget, finishedTarget, type TreatmentData } from './recordDialogRules';
-import { resetDialogClose } from './recordOperations';
+import { resetDialogClose } from '@/records/recordOperations';
 
 export interface DialogFinish {
   /** An add, update or delete starts; `removeAfter` are the keys whose files go once it is saved. */

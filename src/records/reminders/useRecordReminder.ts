@@ -5,7 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
-import { recordPath, wholeIdText } from './recordPaths';
+import { wholeIdText } from '@/app/restPaths';
+import { recordPath } from '@/records/recordPaths';
 import { NO_REMINDER, reminderOf, type ReminderOrNone } from './reminderBuilder';
 
 interface ReminderState {

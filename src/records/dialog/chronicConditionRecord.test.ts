@@ -1,15 +1,15 @@
 import type { FormDefinition } from '@/app/forms/formTypes';
 import { buildRecordForm } from './buildRecordForm';
-import { categoryRegistry } from './categoryRegistry';
+import { categoryRegistry } from '@/records/categoryRegistry';
 import {
   buildChronicRecord,
   isChronicFormValid,
   withAnotherAnalysis,
   withFieldValue,
 } from './chronicConditionRecord';
-import { chronicConditionForm } from './forms/chronicConditionForm';
-import type { HealthRecord } from './personalHealthSlice';
-import type { Reminder } from './reminderBuilder';
+import { chronicConditionForm } from '@/records/forms/chronicConditionForm';
+import type { HealthRecord } from '@/records/personalHealthSlice';
+import type { Reminder } from '@/records/reminders/reminderBuilder';
 
 const chronic = categoryRegistry.find((entry) => entry.reduxKey === 'ChronicCondition');
 if (!chronic) throw new Error('no chronic category');

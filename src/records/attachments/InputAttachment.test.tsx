@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { InputAttachment } from './InputAttachment';
-import { controllableObjectStore, dropInput } from './recordDialogTestKit';
+import { controllableObjectStore, dropInput } from '@/records/dialog/recordDialogTestKit';
 
 function file(name: string, type: string, size = 10): File {
   const made = new File(['x'], name, { type });

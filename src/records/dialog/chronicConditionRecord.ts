@@ -3,10 +3,10 @@
 
 import { DateFormats, formatDate } from '@/app/dates';
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
-import type { AttachmentKey } from './attachmentKeys';
+import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
 import { analysisPairIds } from './buildRecordForm';
-import { isFormComplete } from './categoryRegistry';
-import { hasReminder, type ReminderOrNone } from './reminderBuilder';
+import { isFormComplete } from '@/records/categoryRegistry';
+import { hasReminder, type ReminderOrNone } from '@/records/reminders/reminderBuilder';
 
 export interface AnalysisEntry {
   readonly note: string;

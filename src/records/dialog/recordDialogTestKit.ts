@@ -6,8 +6,8 @@ import { createAppStore, type AppStore } from '@/app/store';
 import type { ObjectStore } from '@/platform/objectStore';
 import type { Rest, RestInit } from '@/platform/rest';
 import { fetchedLists, testPatient } from '@/testing/seedState';
-import { categoryRegistry, type RecordCategory, type RecordKind } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
+import { categoryRegistry, type RecordCategory, type RecordKind } from '@/records/categoryRegistry';
+import type { HealthRecord } from '@/records/personalHealthSlice';
 
 export const PATIENT_ID = 1;
 

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { navigate, setFeedback } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { getStore, type RootState } from '@/app/store';
-import type { RecordCategory } from './categoryRegistry';
-import type { HealthRecord } from './personalHealthSlice';
+import type { RecordCategory } from '@/records/categoryRegistry';
+import type { HealthRecord } from '@/records/personalHealthSlice';
 import { closeTarget, type TreatmentData } from './recordDialogRules';
 
 /** "missing": the list came and does not hold it; "unavailable": no list can come or it failed. */
