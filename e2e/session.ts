@@ -8,6 +8,16 @@ export const DEMO = { email: 'demo@kaduro.local', password: 'Kaduro-demo-2026' }
 export const TEST_CODE = '123456';
 
 const CLIENT_ID = 'kadurolocalclient';
+const RECAPTCHA_SITE_KEY = '6LcKaduroLocalReCaptchaStandInSiteKey000';
+
+/** A one-time token from the reCAPTCHA stand-in, which every sign-up must carry. */
+async function recaptchaToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/outside/recaptcha/token', {
+    data: { sitekey: RECAPTCHA_SITE_KEY },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { token: string }).token;
+}
 
 async function poolCall(
   request: APIRequestContext,
@@ -48,6 +58,7 @@ export async function createAccount(
       { Name: 'custom:date_joined', Value: String(Math.floor(Date.now() / 1000)) },
       { Name: 'custom:onboarding', Value: '0' },
     ],
+    ValidationData: [{ Name: 'recaptchaToken', Value: await recaptchaToken(request) }],
   });
   if (confirmed) {
     await poolCall(request, 'ConfirmSignUp', {

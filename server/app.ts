@@ -22,6 +22,7 @@ import { BODY_LIMIT_BYTES, registerErrorHandler } from './http/errors';
 import { registerJsonBodies } from './http/jsonBody';
 import { registerSecurity } from './http/security';
 import { registerStaticApp } from './http/staticApp';
+import { createRecaptchaTokens, recaptchaPreSignUp } from './outside/recaptcha';
 import { registerOutside } from './outside/routes';
 
 export interface BuildOptions {
@@ -51,6 +52,7 @@ export async function buildServer(
   const key = options.db ? createMemorySigningKey() : loadSigningKey(config.dataDir);
   const store = new UserStore(db);
   const tokens = createTokenService({ store, key, config, now });
+  const recaptcha = createRecaptchaTokens(config.keys.recaptchaSiteKey, now);
   const pool = createUserPool({
     store,
     tokens,
@@ -58,6 +60,7 @@ export async function buildServer(
     now,
     log: options.log ?? ((line) => console.log(line)),
     onUserDeleted: (sub) => removeAccountData(db, options.db ? null : config.dataDir, sub),
+    preSignUp: recaptchaPreSignUp(recaptcha),
   });
   const authenticate = createAuthenticate((token) => tokens.verifyIdToken(token));
 
@@ -95,6 +98,7 @@ export async function buildServer(
     config,
     now,
     profileImage: (name) => readProfileImage(db, name),
+    recaptcha,
   });
 
   const { built } = await registerStaticApp(app, config);

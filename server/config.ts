@@ -13,6 +13,8 @@ export interface OutsideKeys {
   readonly stravaClientId: string;
   readonly googleClientId: string;
   readonly storeBundleId: string;
+  /** The site key the sign-up's reCAPTCHA widget must be drawn with. */
+  readonly recaptchaSiteKey: string;
 }
 
 export interface ServerConfig {
@@ -41,6 +43,8 @@ export interface ServerConfig {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Kaduro-demo-2026';
+/** The local build's reCAPTCHA site key (the committed .env holds the same). */
+export const LOCAL_RECAPTCHA_SITE_KEY = '6LcKaduroLocalReCaptchaStandInSiteKey000';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -165,6 +169,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         env,
         ['KADURO_STORE_BUNDLE_ID', 'VITE_STORE_BUNDLE_ID'],
         'app.kaduro.local',
+      ),
+      recaptchaSiteKey: pick(
+        env,
+        ['KADURO_RECAPTCHA_SITE_KEY', 'VITE_RECAPTCHA_SITE_KEY'],
+        LOCAL_RECAPTCHA_SITE_KEY,
       ),
     },
   };

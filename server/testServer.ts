@@ -20,6 +20,8 @@ export interface TestServer {
   readonly log: string[];
   /** Set once `listen` has run. */
   url: string;
+  /** A fresh token from the reCAPTCHA stand-in, as the sign-up widget gets one. */
+  recaptchaToken(): Promise<string>;
   listen(): Promise<string>;
   close(): Promise<void>;
 }
@@ -59,6 +61,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clock,
     log,
     url: '',
+    async recaptchaToken() {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/outside/recaptcha/token',
+        payload: { sitekey: config.keys.recaptchaSiteKey },
+      });
+      return (answer.json() as { token: string }).token;
+    },
     async listen() {
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       server.url = address;

@@ -57,6 +57,17 @@ function password(email: string) {
   });
 }
 
+/** A bare sign-up as the widget's page sends it: with a fresh reCAPTCHA token. */
+async function signUpWithToken(username: string, recaptchaToken?: string) {
+  return signUp({
+    username,
+    password: PASSWORD,
+    options: {
+      validationData: { recaptchaToken: recaptchaToken ?? (await server.recaptchaToken()) },
+    },
+  });
+}
+
 async function signUpAndConfirm(email: string, name = 'Pat Example'): Promise<void> {
   await signUp({
     username: email,
@@ -68,7 +79,7 @@ async function signUpAndConfirm(email: string, name = 'Pat Example'): Promise<vo
         'custom:date_joined': '1767225600',
         'custom:onboarding': '0',
       },
-      validationData: { recaptchaToken: 'token-from-the-widget' },
+      validationData: { recaptchaToken: await server.recaptchaToken() },
     },
   });
   await confirmSignUp({ username: email, confirmationCode: CODE });
@@ -123,7 +134,7 @@ describe('the user pool through aws-amplify/auth', () => {
           'custom:date_joined': '1767225600',
           'custom:onboarding': '0',
         },
-        validationData: { recaptchaToken: 'token-from-the-widget' },
+        validationData: { recaptchaToken: await server.recaptchaToken() },
       },
     });
     expect(result.isSignUpComplete).toBe(false);
@@ -292,9 +303,9 @@ describe('the user pool errors', () => {
   const limited = newEmail();
 
   beforeAll(async () => {
-    await signUp({ username: unconfirmed, password: PASSWORD });
+    await signUpWithToken(unconfirmed);
     await signUpAndConfirm(confirmed);
-    await signUp({ username: limited, password: PASSWORD });
+    await signUpWithToken(limited);
     // The sign-up's code and four more fill the hour's allowance.
     for (let i = 0; i < 4; i += 1) await resendSignUpCode({ username: limited });
   });
@@ -375,9 +386,45 @@ describe('the user pool errors', () => {
     }
   });
 
+  it.each([
+    { case: 'carries no reCAPTCHA token', token: () => Promise.resolve(''), reason: 'is missing' },
+    {
+      case: 'carries a made-up token',
+      token: () => Promise.resolve('local-made-up'),
+      reason: 'is not valid or was already used',
+    },
+    {
+      case: 'reuses a spent token',
+      token: async () => {
+        const token = await server.recaptchaToken();
+        await signUpWithToken(newEmail(), token);
+        return token;
+      },
+      reason: 'is not valid or was already used',
+    },
+    {
+      case: 'brings a token older than two minutes',
+      token: async () => {
+        const token = await server.recaptchaToken();
+        server.clock.now += 2 * 60 * 1000 + 1;
+        return token;
+      },
+      reason: 'is not valid or was already used',
+    },
+  ])('refuses a sign-up that $case, and makes no account', async ({ token, reason }) => {
+    const email = newEmail();
+    await expect(signUpWithToken(email, await token())).rejects.toMatchObject({
+      name: 'UserLambdaValidationException',
+      message: `PreSignUp failed with error The reCAPTCHA token ${reason}.`,
+    });
+    await expect(resendSignUpCode({ username: email })).rejects.toMatchObject({
+      name: 'UserNotFoundException',
+    });
+  });
+
   it('locks a code after five wrong tries, even against the right one', async () => {
     const email = newEmail();
-    await signUp({ username: email, password: PASSWORD });
+    await signUpWithToken(email);
     for (let i = 0; i < 5; i += 1) {
       await expect(
         confirmSignUp({ username: email, confirmationCode: '000000' }),
@@ -395,7 +442,7 @@ describe('the user pool errors', () => {
 
   it('refuses a sign-up code after a day and a reset code after an hour', async () => {
     const email = newEmail();
-    await signUp({ username: email, password: PASSWORD });
+    await signUpWithToken(email);
     server.clock.now += 24 * 3600 * 1000 + 1000;
     await expect(confirmSignUp({ username: email, confirmationCode: CODE })).rejects.toMatchObject({
       name: 'ExpiredCodeException',

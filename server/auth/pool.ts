@@ -56,6 +56,8 @@ export interface UserPoolDeps {
   readonly log: (line: string) => void;
   /** Removes everything else the account kept, once the pool has let it go. */
   readonly onUserDeleted?: (sub: string) => void;
+  /** The pre sign-up check of the validation data: a text refuses the sign-up with that reason. */
+  readonly preSignUp?: (validationData: Attributes) => string | null;
 }
 
 export interface FederatedIdentity {
@@ -263,11 +265,13 @@ export function createUserPool(deps: UserPoolDeps): UserPool {
       if (!isEmail(username)) throw poolErrors.invalidParameter('Username should be an email.');
       const password = text(body, 'Password');
       const given = attributeList(body, 'UserAttributes');
-      // The validation data (a reCAPTCHA token) is accepted and not kept: nothing checks it locally.
-      attributeList(body, 'ValidationData');
+      const validationData = attributeList(body, 'ValidationData');
       checkWritable(given);
       assertPasswordPolicy(password);
       if (store.findByUsername(username)) throw poolErrors.usernameExists();
+      // Runs where the pool runs its trigger: after its own checks, before the user is made.
+      const refusal = deps.preSignUp?.(validationData) ?? null;
+      if (refusal !== null) throw poolErrors.preSignUpFailed(refusal);
       const sub = randomUUID();
       const attributes: Attributes = { ...given, email: username, email_verified: 'false' };
       try {

@@ -31,6 +31,9 @@ export const poolErrors = {
   invalidPassword: (reason: string) =>
     new PoolError('InvalidPasswordException', `Password did not conform with policy: ${reason}`),
   notAuthorized: (message: string) => new PoolError('NotAuthorizedException', message),
+  /** The pre sign-up trigger refused the sign-up. */
+  preSignUpFailed: (reason: string) =>
+    new PoolError('UserLambdaValidationException', `PreSignUp failed with error ${reason}.`),
   unknownClient: (clientId: string) =>
     new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
   unknownOperation: () => new PoolError('UnknownOperationException', 'Unknown operation'),

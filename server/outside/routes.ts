@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config';
 import { registerAnalyticsSink } from './analyticsSink';
 import { registerAuthorisePages } from './authorisePages';
 import { registerFontStandIn } from './fontStandIn';
+import { createRecaptchaTokens, type RecaptchaTokens, registerRecaptcha } from './recaptcha';
 import { type ProfileImageLookup, registerStaticStandIns } from './staticStandIns';
 import { registerWeatherServices } from './weatherServices';
 
@@ -19,6 +20,8 @@ export interface OutsideDeps {
   /** Fixed clock for tests; defaults to Date.now. */
   readonly now?: () => number;
   readonly profileImage?: ProfileImageLookup;
+  /** The reCAPTCHA tokens the user pool checks; a store of its own when not given. */
+  readonly recaptcha?: RecaptchaTokens;
 }
 
 export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): Promise<void> {
@@ -35,6 +38,10 @@ export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): 
   });
   await registerFontStandIn(app);
   await registerWeatherServices(app, { keys: config.keys, now });
+  await registerRecaptcha(
+    app,
+    deps.recaptcha ?? createRecaptchaTokens(config.keys.recaptchaSiteKey, now),
+  );
   await registerAuthorisePages(app, {
     keys: config.keys,
     appOrigins: [config.publicOrigin, ...(config.appOrigins ?? [])],

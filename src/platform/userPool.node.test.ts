@@ -93,7 +93,7 @@ describe('the user pool client against the local stand-in', () => {
         'custom:date_joined': '1767225600',
         'custom:onboarding': '0',
       },
-      validationData: { recaptchaToken: 'token-from-the-widget' },
+      validationData: { recaptchaToken: await server.recaptchaToken() },
     });
     expect(await failureOf(pool.signIn(email, FIRST))).toMatchObject({
       code: 'UserNotConfirmedException',
