@@ -63,6 +63,7 @@ async function signUpWithToken(username: string, recaptchaToken?: string) {
     username,
     password: PASSWORD,
     options: {
+      userAttributes: {},
       validationData: { recaptchaToken: recaptchaToken ?? (await server.recaptchaToken()) },
     },
   });

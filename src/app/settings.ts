@@ -74,7 +74,9 @@ export interface Settings {
   readonly airToken: string;
   readonly ipgeoHost: string;
   readonly ipgeoKey: string;
+  /** The invisible reCAPTCHA's site key (40 characters) and the address of its script. */
   readonly recaptchaSiteKey: string;
+  readonly recaptchaScriptUrl: string;
   readonly faqUrl: string;
   readonly supportUrl: string;
   readonly myHealthRecordUrl: string;
@@ -133,6 +135,7 @@ export function readSettings(env: Env): Settings {
     ipgeoHost: address('VITE_IPGEO_HOST'),
     ipgeoKey: read(env, 'VITE_IPGEO_KEY'),
     recaptchaSiteKey: read(env, 'VITE_RECAPTCHA_SITE_KEY'),
+    recaptchaScriptUrl: address('VITE_RECAPTCHA_SCRIPT_URL'),
     faqUrl: read(env, 'VITE_FAQ_URL'),
     supportUrl: read(env, 'VITE_SUPPORT_URL'),
     myHealthRecordUrl: read(env, 'VITE_MY_HEALTH_RECORD_URL'),

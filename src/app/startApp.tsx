@@ -16,6 +16,7 @@ import { createHostedSignIn } from '@/platform/hostedSignIn';
 import type { Platform } from '@/platform/platform';
 import { createRest } from '@/platform/rest';
 import { createWorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
+import { createRecaptcha } from '@/platform/recaptcha';
 import { createProfileCache } from '@/platform/sessionCache';
 import { createUserPool } from '@/platform/userPool';
 import type { AppHooks } from './appHooks';
@@ -86,6 +87,11 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
         : createCloudManagedAnalytics(),
     ),
     outsideHttp: createOutsideHttp({ timeoutMs: settings.requestTimeoutMs }),
+    recaptcha: createRecaptcha({
+      scriptUrl: settings.recaptchaScriptUrl,
+      siteKey: settings.recaptchaSiteKey,
+      loadTimeoutMs: settings.requestTimeoutMs,
+    }),
     profileCache: createProfileCache(),
   };
 }

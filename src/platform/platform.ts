@@ -7,6 +7,7 @@ import type { HistoryAdapter } from './history';
 import type { HostedSignIn } from './hostedSignIn';
 import type { ObjectStore } from './objectStore';
 import type { OutsideHttp } from './outsideHttp';
+import type { Recaptcha } from './recaptcha';
 import type { Rest } from './rest';
 import type { SessionCache } from './sessionCache';
 import type { UserPool } from './userPool';
@@ -21,6 +22,8 @@ export interface Platform {
   readonly objectStore: ObjectStore;
   readonly analytics: Analytics;
   readonly outsideHttp: OutsideHttp;
+  /** The sign-up's invisible reCAPTCHA. */
+  readonly recaptcha: Recaptcha;
   /** The profile cache. */
   readonly profileCache: SessionCache;
 }

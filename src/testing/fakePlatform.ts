@@ -8,6 +8,7 @@ import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
 import { createFakeObjectStore } from '@/platform/objectStoreFake';
 import { createFakeOutsideHttp } from '@/platform/outsideHttpFake';
 import { type Platform, setPlatform } from '@/platform/platform';
+import { createFakeRecaptcha } from '@/platform/recaptchaFake';
 import { createFakeRest } from '@/platform/restFake';
 import { createFakeSessionCache } from '@/platform/sessionCacheFake';
 import { createFakeUserPool } from '@/platform/userPoolFake';
@@ -23,6 +24,7 @@ function defaultFakes() {
     objectStore: createFakeObjectStore(),
     analytics: createFakeAnalytics(),
     outsideHttp: createFakeOutsideHttp(),
+    recaptcha: createFakeRecaptcha(),
     profileCache: createFakeSessionCache(),
   };
 }
