@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { userAuthStateChanged, userAuthed, userShowForgot, userShowLogin } from '@/users/userSlice';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
@@ -26,11 +26,8 @@ function setFlags(store: AppStore, flags: UserFlags): void {
 /** What the chooser drew: the shell, one of the signed-out screens, or nothing. */
 function shown(): string {
   if (screen.queryByRole('button', { name: 'Open menu' })) return 'shell';
-  if (screen.queryByRole('button', { name: 'Login' }) && screen.queryByLabelText(/Email/)) {
-    return 'login';
-  }
-  const placeholder = screen.queryByRole('heading', { level: 1 });
-  return placeholder?.textContent ?? 'nothing';
+  // Each signed-out screen names its page.
+  return screen.queryByRole('main')?.getAttribute('aria-label') ?? 'nothing';
 }
 
 /** Lets the shell's loads answer while it is still drawn. */
@@ -42,6 +39,11 @@ async function settle(): Promise<void> {
   }
 }
 
+// Fetched beforehand, so the lazily loaded screens arrive at once however busy the machine.
+beforeAll(async () => {
+  await Promise.all([import('@/users/SignupScreen'), import('@/users/ForgotPasswordScreen')]);
+});
+
 const signedOut = { authStateChanged: true, authed: null, showLogin: true, showForgot: false };
 
 describe('AppRoot', () => {
@@ -49,19 +51,20 @@ describe('AppRoot', () => {
     ['the first check has not answered', { authStateChanged: false }, 'nothing'],
     ['nor while a user is already known', { authStateChanged: false, authed: 'a@b.co' }, 'nothing'],
     ['signed in', { authed: 'pat@example.com' }, 'shell'],
-    ['signed out', {}, 'login'],
-    ['after a failed sign-in', { authed: false }, 'login'],
+    ['signed out', {}, 'Login'],
+    ['after a failed sign-in', { authed: false }, 'Login'],
     [
       'login left for the forgot-password screen',
       { showLogin: false, showForgot: true },
       'Forgot Password',
     ],
     ['login left otherwise', { showLogin: false }, 'Sign Up'],
-    ['forgot-password asked while the login shows', { showForgot: true }, 'login'],
+    ['forgot-password asked while the login shows', { showForgot: true }, 'Login'],
   ])('chooses by the user flags: %s', async (_, flags, expected) => {
     const { store } = renderWithStore(<AppRoot />);
     setFlags(store, { ...signedOut, ...flags });
-    expect(shown()).toBe(expected);
+    // The sign-up and forgot-password screens arrive with their code.
+    await waitFor(() => expect(shown()).toBe(expected));
     await settle();
   });
 

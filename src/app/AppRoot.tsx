@@ -3,7 +3,7 @@
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { getPlatform } from '@/platform/platform';
 import { LoginScreen } from '@/users/LoginScreen';
 import { isSignedIn } from '@/users/userSlice';
@@ -11,16 +11,27 @@ import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
 import { AppShell } from './shell/AppShell';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
-import { SignedOutPlaceholder } from './shell/SignedOutPlaceholder';
+import { lazyNamed } from './shell/lazyNamed';
+import { LoadingBackdrop } from './shell/LoadingBackdrop';
 
 const rootTheme = createRootTheme();
+
+// Most visitors only sign in: the other signed-out screens are fetched when first shown.
+const SignupScreen = lazyNamed(() => import('@/users/SignupScreen'), 'SignupScreen');
+const ForgotPasswordScreen = lazyNamed(
+  () => import('@/users/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
 
 function SignedOutScreen() {
   const showLogin = useAppSelector((state) => state.user.showLogin);
   const showForgot = useAppSelector((state) => state.user.showForgot);
   if (showLogin) return <LoginScreen />;
-  if (showForgot) return <SignedOutPlaceholder name="Forgot Password" />;
-  return <SignedOutPlaceholder name="Sign Up" />;
+  return (
+    <Suspense fallback={<LoadingBackdrop />}>
+      {showForgot ? <ForgotPasswordScreen /> : <SignupScreen />}
+    </Suspense>
+  );
 }
 
 export function AppRoot() {

@@ -6,10 +6,14 @@ describe('createBrowser', () => {
     window.open = originalOpen;
   });
 
-  it('opens a new window that gets no handle on this page', () => {
+  it('opens a new window, or the named one, that gets no handle on this page', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     createBrowser().openWindow('https://example.com/faq');
-    expect(open).toHaveBeenCalledWith('https://example.com/faq', '_blank', 'noopener,noreferrer');
+    createBrowser().openWindow('https://example.com/record', 'blank');
+    expect(open.mock.calls).toEqual([
+      ['https://example.com/faq', '_blank', 'noopener,noreferrer'],
+      ['https://example.com/record', 'blank', 'noopener,noreferrer'],
+    ]);
   });
 
   it('routes every later window opening to the given opener, ignoring the target', () => {

@@ -15,8 +15,11 @@ export interface BrowserAdapter {
   reload(): void;
   /** Loads another address in this window. */
   assign(url: string): void;
-  /** Opens an address in a new window without giving it a handle on this page. */
-  openWindow(url: string): void;
+  /**
+   * Opens an address in a new window (or in the window of that name) without giving it a handle on
+   * this page or its address.
+   */
+  openWindow(url: string, target?: string): void;
   /** Routes every later window opening through the given opener (the phone's in-app browser). */
   replaceWindowOpen(opener: (url: string) => void): void;
   setDocumentTitle(title: string): void;
@@ -43,7 +46,7 @@ export function createBrowser(): BrowserAdapter {
     reload: () => window.location.reload(),
     assign: (url) => window.location.assign(url),
     // window.open is read at call time, so a replaced opener applies here too.
-    openWindow: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    openWindow: (url, target = '_blank') => void window.open(url, target, 'noopener,noreferrer'),
     replaceWindowOpen(opener) {
       window.open = (url?: string | URL) => {
         const text = url === undefined ? '' : String(url);

@@ -14,6 +14,8 @@ export interface FakeBrowser extends BrowserAdapter {
   readonly assigns: string[];
   /** Windows opened while no opener replaced window opening. */
   readonly opens: string[];
+  /** The window name of every openWindow call, in order ("_blank" when none was given). */
+  readonly openTargets: string[];
   readonly titles: string[];
   scrolls: number;
   readonly logs: unknown[][];
@@ -39,6 +41,7 @@ export function createFakeBrowser(): FakeBrowser {
     reloads: 0,
     assigns: [],
     opens: [],
+    openTargets: [],
     titles: [],
     scrolls: 0,
     logs: [],
@@ -66,7 +69,10 @@ export function createFakeBrowser(): FakeBrowser {
     alert: (text) => void fake.alerts.push(text),
     reload: () => void (fake.reloads += 1),
     assign: (url) => void fake.assigns.push(url),
-    openWindow: (url) => fake.windowOpen(url),
+    openWindow(url, target = '_blank') {
+      fake.openTargets.push(target);
+      fake.windowOpen(url);
+    },
     replaceWindowOpen: (opener) => void (fake.windowOpener = opener),
     setDocumentTitle: (title) => void fake.titles.push(title),
     scrollToTop: () => void (fake.scrolls += 1),

@@ -5,9 +5,15 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { show } from '@/app/feedback';
 import { useAppSelector } from '@/app/hooks';
-import { ProviderSignInButton } from './ProviderSignInButton';
-import { SignInButton, SignInField, SignInFrame, SignInLink } from './SignInFrame';
-import { backToLogin, openForgotPassword, openSignUp } from './signInViewOperations';
+import { SignInButton, SignInFrame, SignInLink } from './SignInFrame';
+import {
+  BackToLoginNote,
+  CodeFields,
+  EmailField,
+  PasswordField,
+  ProviderChoice,
+} from './SignInParts';
+import { openForgotPassword, openSignUp } from './signInViewOperations';
 import { confirmSignUpCode, signInUser } from './userOperations';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
 
@@ -67,27 +73,9 @@ export function LoginScreen() {
         label="Confirm your email"
         onSubmit={confirmCode}
         action={<SignInButton>Confirm Code</SignInButton>}
-        below={
-          <Typography variant="body2" component="p">
-            <SignInLink bold onClick={backToLogin}>
-              Go Back to Login
-            </SignInLink>
-            <br />
-            (If you haven&apos;t used the link in the email, you will have to login and get a new
-            code).
-          </Typography>
-        }
+        below={<BackToLoginNote />}
       >
-        <Typography variant="subtitle2" component="h1" sx={{ textAlign: 'center' }}>
-          Enter the code sent to your email.
-        </Typography>
-        <SignInField
-          kind="code"
-          id="code"
-          label="Code"
-          inputRef={codeInput}
-          autoComplete="one-time-code"
-        />
+        <CodeFields inputRef={codeInput} />
       </SignInFrame>
     );
   }
@@ -101,12 +89,7 @@ export function LoginScreen() {
       below={
         <>
           <SignInLink onClick={openForgotPassword}>Forgot Password?</SignInLink>
-          <Typography variant="body2" component="p">
-            Or <b>Log In</b> with:
-          </Typography>
-          <ProviderSignInButton provider="Facebook" />
-          <ProviderSignInButton provider="Google" />
-          <ProviderSignInButton provider="Apple" />
+          <ProviderChoice verb="Log In" />
           <Typography variant="body2" component="p">
             {`Don't have an account?${EM_SPACE}`}
             <SignInLink bold onClick={openSignUp}>
@@ -119,23 +102,8 @@ export function LoginScreen() {
       <Typography component="h1" sx={visuallyHidden}>
         Login
       </Typography>
-      <SignInField
-        kind="email"
-        id="email"
-        label="Email"
-        type="email"
-        required
-        autoFocus
-        autoComplete="email"
-        inputRef={emailInput}
-        onChange={readFields}
-      />
-      <SignInField
-        kind="password"
-        id="password"
-        label="Password"
-        type="password"
-        required
+      <EmailField autoFocus inputRef={emailInput} onChange={readFields} />
+      <PasswordField
         autoComplete="current-password"
         inputRef={passwordInput}
         onChange={readFields}

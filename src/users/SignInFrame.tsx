@@ -57,9 +57,11 @@ export interface SignInFrameProps {
   readonly onSubmit: () => void;
   /** Captions and links under the card. */
   readonly below?: ReactNode;
+  /** The screen's own work runs (beside a user-pool request): the button waits as for one. */
+  readonly busy?: boolean;
 }
 
-export function SignInFrame({ label, children, action, onSubmit, below }: SignInFrameProps) {
+export function SignInFrame({ label, children, action, onSubmit, below, busy }: SignInFrameProps) {
   const isAuthing = useAppSelector((state) => state.user.isAuthing);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -122,7 +124,7 @@ export function SignInFrame({ label, children, action, onSubmit, below }: SignIn
               <Stack sx={{ gap: 2 }}>{children}</Stack>
             </CardContent>
             <CardActions sx={{ justifyContent: 'center', pb: 3 }}>
-              {isAuthing ? <LoadingBackdrop /> : action}
+              {isAuthing || busy ? <LoadingBackdrop /> : action}
             </CardActions>
           </Card>
           <Stack

@@ -9,6 +9,8 @@ import {
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { getPlatform } from '@/platform/platform';
 import { fetchCurrentUserCommunities } from '@/users/communityOperations';
+import { LegalScreen } from '@/users/legal/LegalScreen';
+import { LazyPrivacyScreen, LazyTermsScreen } from '@/users/legal/lazyLegalTexts';
 import { selectPatientId } from '@/users/profileSelectors';
 import { getAppHooks } from '@/app/appHooks';
 import { followAddress, setBackPressed } from '@/app/appOperations';
@@ -52,9 +54,9 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/services/': { gate: null, draw: placeholder('Services') },
   '/goals/': { gate: null, draw: placeholder('Goal') },
   '/achievement/': { gate: null, draw: placeholder('Achievements') },
-  '/legal/': { gate: null, draw: placeholder('Legal') },
-  '/terms/': { gate: null, draw: placeholder('Terms') },
-  '/privacy/': { gate: null, draw: placeholder('Privacy') },
+  '/legal/': { gate: null, draw: () => <LegalScreen /> },
+  '/terms/': { gate: null, draw: () => <LazyTermsScreen /> },
+  '/privacy/': { gate: null, draw: () => <LazyPrivacyScreen /> },
   '/activities/': { gate: 'activities', draw: placeholder('Activities') },
   '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
   '/treatment-plan/': { gate: 'personalHealth', draw: placeholder('Treatment plans') },
