@@ -153,7 +153,12 @@ describe('the user pool client against the local stand-in', () => {
 
   it('revokes the session at the pool on sign-out, so its refresh token is refused after', async () => {
     const email = newEmail();
-    await pool.signUp({ username: email, password: FIRST, attributes: { name: 'Sam' } });
+    await pool.signUp({
+      username: email,
+      password: FIRST,
+      attributes: { name: 'Sam' },
+      validationData: { recaptchaToken: await server.recaptchaToken() },
+    });
     await pool.confirmSignUp(email, CODE);
     await pool.signIn(email, FIRST);
     const refreshToken = [...sessionItems].find(([key]) => key.endsWith('.refreshToken'))?.[1];
