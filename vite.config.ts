@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { screenPathPatterns } from './src/app/routes';
 
 /** Vite puts the built page's module scripts in the head; the index page has them after `app`. */
 function scriptsAfterApp(): Plugin {
@@ -43,8 +44,10 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,json,woff2}'],
           navigateFallback: '/index.html',
+          // Only the app's own screens: the back end's pages on this origin (sign-in, files,
+          // the API, help pages) must reach it.
+          navigateFallbackAllowlist: screenPathPatterns(),
           navigateFallbackDenylist: [/^\/_/, /\/[^/?]+\.[^/]+$/],
-          // The local back end's routes are never app pages.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),

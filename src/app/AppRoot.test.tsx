@@ -3,6 +3,8 @@ import { userAuthStateChanged, userAuthed, userShowForgot, userShowLogin } from 
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { loadCurrentUser } from '@/users/userOperations';
+import { PASSWORD_USER } from '@/users/userOperationsTestKit';
 import { AppRoot } from './AppRoot';
 import { setFeedback } from './appSlice';
 import type { AppStore } from './store';
@@ -65,6 +67,22 @@ describe('AppRoot', () => {
     setFlags(store, { ...signedOut, ...flags });
     // The sign-up and forgot-password screens arrive with their code.
     await waitFor(() => expect(shown()).toBe(expected));
+    await settle();
+  });
+
+  it('shows the offline notice in place of the sign-in screens until the pool answers', async () => {
+    const { platform, user } = renderWithStore(<AppRoot />);
+    platform.userPool.fail('currentUserInfo', { code: 'NetworkError', message: 'Network error' });
+    await act(() => loadCurrentUser());
+    expect(shown()).toBe('No connection');
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(shown()).toBe('No connection');
+    expect(platform.userPool.callsTo('currentUserInfo')).toHaveLength(2);
+
+    platform.userPool.succeed('currentUserInfo');
+    platform.userPool.setUser(PASSWORD_USER);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(shown()).toBe('shell'));
     await settle();
   });
 

@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, useEffect } from 'react';
 import { getPlatform } from '@/platform/platform';
 import { LoginScreen } from '@/users/LoginScreen';
+import { OfflineNotice } from '@/users/OfflineNotice';
 import { isSignedIn } from '@/users/userSlice';
 import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
@@ -24,8 +25,10 @@ const ForgotPasswordScreen = lazyNamed(
 );
 
 function SignedOutScreen() {
+  const offline = useAppSelector((state) => state.user.offline);
   const showLogin = useAppSelector((state) => state.user.showLogin);
   const showForgot = useAppSelector((state) => state.user.showForgot);
+  if (offline) return <OfflineNotice />;
   if (showLogin) return <LoginScreen />;
   return (
     <Suspense fallback={<LoadingBackdrop />}>

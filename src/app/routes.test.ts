@@ -1,4 +1,4 @@
-import { resolveRoute } from './routes';
+import { isScreenKey, resolveRoute, screenPathPatterns } from './routes';
 
 describe('resolveRoute', () => {
   it.each([
@@ -91,5 +91,40 @@ describe('resolveRoute', () => {
       isServiceCallback: true,
     });
     expect(resolveRoute('/export/').isServiceCallback).toBe(false);
+  });
+});
+
+describe('screenPathPatterns', () => {
+  const isAppPath = (path: string) => screenPathPatterns().some((pattern) => pattern.test(path));
+
+  it.each([
+    '/',
+    '/?code=abc&state=xyz',
+    '/personal-health/medications/edit/12',
+    '/activities/add/0/100001',
+    '/goals/9',
+    '/track-treatment/plan/edit/7',
+    '/community/12',
+    '/account/',
+    '/callback/fitbit?code=abc',
+  ])('%s is a screen of the app', (path) => {
+    expect(isAppPath(path)).toBe(true);
+    const route = resolveRoute(path.split('?')[0] ?? path);
+    expect(isScreenKey(route.key) || route.isServiceCallback).toBe(true);
+  });
+
+  it.each([
+    '/oauth2/authorize?client_id=kadurolocalclient&redirect_uri=%2F',
+    '/logout?client_id=kadurolocalclient',
+    '/api/users',
+    '/cognito',
+    '/local/files/private/a.pdf?expires=1&signature=x',
+    '/outside/pages/faq',
+    '/outside/pages/support',
+    '/images/default.svg',
+    '/.well-known/jwks.json',
+    '/api/personal-health/medications/',
+  ])('%s is left to the back end', (path) => {
+    expect(isAppPath(path)).toBe(false);
   });
 });

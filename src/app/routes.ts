@@ -74,6 +74,9 @@ export const slugToReduxKey: Readonly<Record<string, string>> = {
 
 export const GARBAGE = 'Garbage';
 
+/** Where a fitness service returns to the web app after its authorisation page. */
+const SERVICE_CALLBACK = '/callback/';
+
 function reduxKeyOf(slug: string | undefined): string {
   return slug !== undefined && Object.hasOwn(slugToReduxKey, slug)
     ? (slugToReduxKey[slug] ?? GARBAGE)
@@ -107,7 +110,7 @@ export function resolveRoute(path: string): ResolvedRoute {
     key = '/personal-health/';
     options = recordParse(pieces, false);
   }
-  if (path.includes('/callback/')) {
+  if (path.includes(SERVICE_CALLBACK)) {
     key = '/';
     options = null;
     isServiceCallback = true;
@@ -152,4 +155,14 @@ export function resolveRoute(path: string): ResolvedRoute {
 
 export function isScreenKey(key: string): key is ScreenKey {
   return (screenKeys as readonly string[]).includes(key);
+}
+
+/**
+ * The paths of the app's own screens, for the service worker's navigation fallback: "/" (also
+ * with a query, as the hosted sign-in returns there) and every path that begins with another
+ * screen key or the fitness services' return. The back end's pages on the same origin match none.
+ */
+export function screenPathPatterns(): RegExp[] {
+  const prefixes = [...screenKeys.filter((key) => key !== '/'), SERVICE_CALLBACK];
+  return [/^\/(?:\?|$)/, ...prefixes.map((prefix) => new RegExp(`^${prefix}`))];
 }

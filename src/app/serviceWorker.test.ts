@@ -52,14 +52,15 @@ describe('registerServiceWorker', () => {
     expect(activate).not.toHaveBeenCalled();
   });
 
-  it('accepting clears storage and caches before the new worker takes over', async () => {
+  it('accepting clears storage and the old caches, not the new precache, before the new worker takes over', async () => {
     const { fake, browser, run } = setup('app.example');
     await run();
     browser.localStorage.set('session', 'gone');
-    browser.cacheNames.push('workbox-precache');
+    const precache = 'workbox-precache-v2-https://app.example/';
+    browser.cacheNames.push(precache, 'workbox-runtime-https://app.example/', 'images');
     const activate = vi.fn(async () => {
       expect(browser.localStorage.size).toBe(0);
-      expect(browser.cacheNames).toEqual([]);
+      expect(browser.cacheNames).toEqual([precache]);
     });
     fake.events().onUpdateWaiting(activate);
     await vi.waitFor(() => expect(activate).toHaveBeenCalledTimes(1));

@@ -14,6 +14,11 @@ export function isLocalHost(hostname: string): boolean {
   );
 }
 
+/** Workbox's precache: a waiting worker has filled it already, and it keeps the app offline. */
+export function isWorkerPrecache(cacheName: string): boolean {
+  return cacheName.startsWith('workbox-precache-');
+}
+
 async function register(
   url: string,
   registrar: WorkerRegistrar,
@@ -27,7 +32,7 @@ async function register(
         if (!browser.confirm('Update available. Do it now?')) return;
         // Clear what the old version left before the new worker takes over and the page reloads.
         browser.localStorageClear();
-        void browser.clearCaches().then(activate);
+        void browser.clearCaches(isWorkerPrecache).then(activate);
       },
     });
   } catch (error) {

@@ -30,15 +30,15 @@ describe('createBrowser', () => {
     ]);
   });
 
-  it('deletes every cache of the origin', async () => {
+  it('deletes the caches of the origin, but those it is told to keep', async () => {
     const names = ['workbox-precache-v2', 'images'];
     const deleted: string[] = [];
     vi.stubGlobal('caches', {
       keys: async () => names,
       delete: async (name: string) => deleted.push(name) > 0,
     });
-    await createBrowser().clearCaches();
-    expect(deleted).toEqual(names);
+    await createBrowser().clearCaches((name) => name.startsWith('workbox-precache'));
+    expect(deleted).toEqual(['images']);
     vi.unstubAllGlobals();
   });
 

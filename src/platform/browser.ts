@@ -1,15 +1,10 @@
 // The page's own browser facilities that are not history: storage, caches, dialogs, the window.
 
-export interface ServiceWorkerHooks {
-  /** A new worker has been installed and another already controls the page. */
-  onUpdateReady(accept: () => Promise<void>): void;
-}
-
 export interface BrowserAdapter {
   localStorageSet(key: string, value: string): void;
   localStorageClear(): void;
-  /** Deletes every cache of the page's origin. */
-  clearCaches(): Promise<void>;
+  /** Deletes the caches of the page's origin, but those that `keep` accepts. */
+  clearCaches(keep: (name: string) => boolean): Promise<void>;
   confirm(text: string): boolean;
   alert(text: string): void;
   reload(): void;
@@ -36,9 +31,9 @@ export function createBrowser(): BrowserAdapter {
   return {
     localStorageSet: (key, value) => window.localStorage.setItem(key, value),
     localStorageClear: () => window.localStorage.clear(),
-    async clearCaches() {
+    async clearCaches(keep) {
       if (typeof caches === 'undefined') return;
-      const names = await caches.keys();
+      const names = (await caches.keys()).filter((name) => !keep(name));
       await Promise.all(names.map((name) => caches.delete(name)));
     },
     confirm: (text) => window.confirm(text),

@@ -4,7 +4,7 @@ import type { BrowserAdapter } from './browser';
 
 export interface FakeBrowser extends BrowserAdapter {
   readonly localStorage: Map<string, string>;
-  /** Names of the origin's caches; clearCaches empties it. */
+  /** Names of the origin's caches; clearCaches takes out those it deletes. */
   readonly cacheNames: string[];
   /** What confirm answers. */
   confirmAnswer: boolean;
@@ -61,7 +61,10 @@ export function createFakeBrowser(): FakeBrowser {
     },
     localStorageSet: (key, value) => void fake.localStorage.set(key, value),
     localStorageClear: () => fake.localStorage.clear(),
-    clearCaches: async () => void fake.cacheNames.splice(0),
+    async clearCaches(keep) {
+      const kept = fake.cacheNames.filter(keep);
+      fake.cacheNames.splice(0, fake.cacheNames.length, ...kept);
+    },
     confirm(text) {
       fake.confirms.push(text);
       return fake.confirmAnswer;

@@ -1,4 +1,4 @@
-// Registers the generated service worker (workbox-window) and reports its life events.
+// Registers the generated service worker and reports its life events.
 
 export type WorkerScriptCheck = 'ok' | 'missing' | 'offline';
 
@@ -7,7 +7,10 @@ export interface WorkerEvents {
   onReady(): void;
   /** The first worker was installed; no earlier one controlled the page. */
   onFirstInstall(): void;
-  /** A new worker waits while an older one controls the page; `activate` hands over and reloads. */
+  /**
+   * A new worker waits while an older one controls the page: once per waiting worker, also for
+   * one found after an earlier offer was declined. `activate` hands over and reloads.
+   */
   onUpdateWaiting(activate: () => Promise<void>): void;
 }
 
@@ -19,7 +22,17 @@ export interface WorkerRegistrar {
   register(url: string, events: WorkerEvents): Promise<void>;
 }
 
-export function createWorkerRegistrar(): WorkerRegistrar {
+/** The message on which the generated worker skips waiting. */
+export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+
+/**
+ * Watches the registration itself: a helper library that stops listening for updates after the
+ * first one it takes for another tab's would leave later waiting workers unoffered.
+ */
+export function createWorkerRegistrar(
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+  reload: () => void = () => window.location.reload(),
+): WorkerRegistrar {
   return {
     async checkWorkerScript(url) {
       let response: Response;
@@ -32,25 +45,32 @@ export function createWorkerRegistrar(): WorkerRegistrar {
       return response.status === 404 || !type.includes('javascript') ? 'missing' : 'ok';
     },
     async unregisterAndReload() {
-      const registration = await navigator.serviceWorker.ready;
+      const registration = await container.ready;
       await registration.unregister();
-      window.location.reload();
+      reload();
     },
     async register(url, events) {
-      const { Workbox } = await import('workbox-window');
-      const workbox = new Workbox(url);
-      workbox.addEventListener('installed', (event) => {
-        if (!event.isUpdate) events.onFirstInstall();
-      });
-      workbox.addEventListener('waiting', () => {
-        events.onUpdateWaiting(async () => {
-          // Reload only once the new worker controls the page, so the reload is served by it.
-          workbox.addEventListener('controlling', () => window.location.reload());
-          workbox.messageSkipWaiting();
+      const registration = await container.register(url);
+      const activate = async () => {
+        // Reload only once the new worker controls the page, so the reload is served by it.
+        container.addEventListener('controllerchange', () => reload(), { once: true });
+        registration.waiting?.postMessage(SKIP_WAITING);
+      };
+      const watched = new WeakSet<ServiceWorker>();
+      const watch = (worker: ServiceWorker | null) => {
+        if (!worker || watched.has(worker)) return;
+        watched.add(worker);
+        worker.addEventListener('statechange', () => {
+          if (worker.state !== 'installed') return;
+          if (container.controller) events.onUpdateWaiting(activate);
+          else events.onFirstInstall();
         });
-      });
-      await workbox.register();
-      void navigator.serviceWorker.ready.then(() => events.onReady());
+      };
+      registration.addEventListener('updatefound', () => watch(registration.installing));
+      watch(registration.installing);
+      // A worker found on an earlier visit may already wait.
+      if (registration.waiting && container.controller) events.onUpdateWaiting(activate);
+      void container.ready.then(() => events.onReady());
     },
   };
 }

@@ -7,6 +7,8 @@ export const INVALID_PARAMETER = 'InvalidParameterException';
 export const USER_NOT_CONFIRMED = 'UserNotConfirmedException';
 export const USER_NOT_FOUND = 'UserNotFoundException';
 export const NOT_AUTHORIZED = 'NotAuthorizedException';
+/** The cloud client's name for a request that got no answer (offline, or the pool unreachable). */
+export const NETWORK_ERROR = 'NetworkError';
 
 /** Shown for "InvalidParameterException": the pool's own text names the API, not the person. */
 export const EMAIL_SPACE_MESSAGE = 'Email cannot contain a space.';

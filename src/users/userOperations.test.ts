@@ -42,12 +42,25 @@ describe('loadCurrentUser', () => {
     expect(platform.rest.calls).toEqual([]);
   });
 
-  it('ends the first check as signed out when the read fails outright', async () => {
+  it.each([
+    ['out of reach of the pool, as offline', 'NetworkError', true],
+    ['for another reason, as signed out', 'InternalErrorException', false],
+  ])('ends the first check when the read fails outright %s', async (_, code, offline) => {
     const { store, platform } = setUp();
-    platform.userPool.fail('currentUserInfo', failure('NetworkError', 'Network error'));
+    platform.userPool.fail('currentUserInfo', failure(code));
     await loadCurrentUser();
-    expect(store.getState().user).toMatchObject({ authStateChanged: true, authed: null });
+    expect(store.getState().user).toMatchObject({ authStateChanged: true, authed: null, offline });
     expect(store.getState().app.feedback).toBeNull();
+  });
+
+  it('leaves the offline state once the pool answers again', async () => {
+    const { store, platform } = setUp();
+    platform.userPool.fail('currentUserInfo', failure('NetworkError'));
+    await loadCurrentUser();
+    platform.userPool.succeed('currentUserInfo');
+    platform.userPool.setUser(PASSWORD_USER);
+    await loadCurrentUser();
+    expect(store.getState().user).toMatchObject({ offline: false, authed: 'pat@example.com' });
   });
 
   it('fills the user slice in order, then reads the user record', async () => {

@@ -10,6 +10,7 @@ import {
   EMAIL_SPACE_MESSAGE,
   INVALID_LOGIN_MESSAGE,
   INVALID_PARAMETER,
+  NETWORK_ERROR,
   poolFailureOf,
   USER_NOT_CONFIRMED,
   USER_NOT_FOUND,
@@ -24,6 +25,7 @@ import {
   userCognito,
   userData,
   userImage,
+  userOffline,
   userOnLink,
   userShowCode,
   userShowLogin,
@@ -49,18 +51,21 @@ function setAuthing(isAuthing: boolean): void {
 /**
  * Reads the signed-in user and fills the user slice, then reads the user record. Without a user,
  * and also when the read fails outright, it only ends the first check: the app then shows the
- * signed-out screens rather than nothing.
+ * signed-out screens rather than nothing, or the offline notice when the pool was out of reach.
  */
 export async function loadCurrentUser(): Promise<void> {
   const session = currentSession();
   let info: UserInfo | null;
+  let offline = false;
   try {
     info = await getPlatform().userPool.currentUserInfo();
-  } catch {
+  } catch (failure) {
     info = null;
+    offline = poolFailureOf(failure).code === NETWORK_ERROR;
   }
   if (!isCurrentSession(session)) return;
-  const { dispatch } = getStore();
+  const { dispatch, getState } = getStore();
+  if (getState().user.offline !== offline) dispatch(userOffline(offline));
   dispatch(userAuthStateChanged(true));
   if (!info) return;
   dispatch(userData({ reduxKey: 'cognito', res: info }));

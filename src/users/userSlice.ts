@@ -42,6 +42,8 @@ export interface UserState {
   readonly data: UserData;
   readonly isValidating: boolean;
   readonly validated: boolean;
+  /** The last user check could not reach the user pool, so nobody knows yet who is signed in. */
+  readonly offline: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -70,6 +72,7 @@ export const initialUserState: UserState = {
   },
   isValidating: false,
   validated: false,
+  offline: false,
 };
 
 export const USER_AUTHSTATECHANGED = 'USER/AUTHSTATECHANGED';
@@ -87,6 +90,7 @@ export const USER_IMAGE = 'USER/IMAGE';
 export const USER_DATA = 'USER/DATA';
 export const USER_ISVALIDATING = 'USER/ISVALIDATING';
 export const USER_VALIDATED = 'USER/VALIDATED';
+export const USER_OFFLINE = 'USER/OFFLINE';
 
 const userSlice = createSlice({
   initialState: initialUserState,
@@ -106,6 +110,7 @@ const userSlice = createSlice({
     userData: [USER_DATA, 'data'],
     userIsValidating: [USER_ISVALIDATING, 'isValidating'],
     userValidated: [USER_VALIDATED, 'validated'],
+    userOffline: [USER_OFFLINE, 'offline'],
   },
 });
 
@@ -125,6 +130,7 @@ export const {
   userData,
   userIsValidating,
   userValidated,
+  userOffline,
 } = userSlice.actions;
 export const userReducer = userSlice.reducer;
 
