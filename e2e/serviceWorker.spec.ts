@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Dialog, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
 import { buildVersion, mainScriptOf, startVersionServer, type VersionServer } from './appVersions';
 import { createAccount, expectDashboard, signIn } from './session';
 
@@ -13,6 +13,14 @@ async function visitAgain(page: Page): Promise<void> {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** A new account signed in, on the dashboard of a page the worker controls. */
+async function signInAndVisitAgain(page: Page, request: APIRequestContext): Promise<void> {
+  const account = await createAccount(request, { confirmed: true });
+  await signIn(page, account.email, account.password);
+  await visitAgain(page);
+  await expectDashboard(page);
 }
 
 /** Runs `act` and answers the confirm box it leads to; `act` may be held up by the box itself. */
@@ -38,10 +46,7 @@ test.describe('on a page the worker already controls', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await visitAgain(page);
-    await expectDashboard(page);
+    await signInAndVisitAgain(page, request);
 
     // A file of the person's, opened by its signed address as a new tab would.
     const token = await page.evaluate(
@@ -98,10 +103,7 @@ test.describe('on a page the worker already controls', () => {
     context,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await visitAgain(page);
-    await expectDashboard(page);
+    await signInAndVisitAgain(page, request);
 
     await context.setOffline(true);
     await page.reload();
