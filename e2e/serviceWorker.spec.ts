@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Dialog, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { buildVersion, mainScriptOf, startVersionServer, type VersionServer } from './appVersions';
 import { createAccount, expectDashboard, signIn } from './session';
 
@@ -109,6 +110,7 @@ test.describe('on a page the worker already controls', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
+    await expectNoAxeViolations(page);
 
     // The browser's online event checks again by itself; the page cannot see it here, so ask.
     await context.setOffline(false);
