@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { screenPathPatterns } from './src/app/routes';
+import { screenPathPatterns } from './src/app/routes.ts';
 
 /** Vite puts the built page's module scripts in the head; the index page has them after `app`. */
 function scriptsAfterApp(): Plugin {
