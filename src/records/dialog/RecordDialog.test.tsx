@@ -3,6 +3,7 @@ import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { setupFakeTimers } from '@/testing/timers';
 import {
   phCategory,
   phDialogClose,
@@ -80,7 +81,13 @@ describe('RecordDialog', () => {
 
   describe('adding', () => {
     it('enables "Add" for a medication after the first change, even while its name is empty', async () => {
-      const { user } = renderDialog({});
+      // The date fields report their first value a second after drawing; the clock stands still
+      // here, so only the typing counts as a change however slowly the dialog draws.
+      const user = setupFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      renderDialog({});
       await datesDrawn();
       expect(mainButton('Add')).toBeDisabled();
       await user.type(inputById('dose'), '2');
