@@ -34,6 +34,10 @@ const CategoryScreen = lazy(() =>
   import('@/records/CategoryScreen').then((module) => ({ default: module.CategoryScreen })),
 );
 
+const ActivitiesScreen = lazy(() =>
+  import('@/activity/ActivitiesScreen').then((module) => ({ default: module.ActivitiesScreen })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -57,7 +61,18 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/legal/': { gate: null, draw: () => <LegalScreen /> },
   '/terms/': { gate: null, draw: () => <LazyTermsScreen /> },
   '/privacy/': { gate: null, draw: () => <LazyPrivacyScreen /> },
-  '/activities/': { gate: 'activities', draw: placeholder('Activities') },
+  '/activities/': {
+    gate: 'activities',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <ActivitiesScreen
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+          activity={options?.activity ?? null}
+        />
+      </Suspense>
+    ),
+  },
   '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
   '/treatment-plan/': { gate: 'personalHealth', draw: placeholder('Treatment plans') },
   '/treatments/': { gate: 'personalHealth', draw: placeholder('Treatments') },
