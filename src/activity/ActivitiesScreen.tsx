@@ -13,7 +13,7 @@ import { useAppSelector } from '@/app/hooks';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { ActivityDialog } from './ActivityDialog';
-import { ALL, filterNames } from './activityList';
+import { ALL, filterNames } from './activityDays';
 import { ActivityList } from './ActivityList';
 import { fetchActivities } from './activityOperations';
 import { ActivitySelect } from './ActivitySelect';

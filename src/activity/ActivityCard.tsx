@@ -13,7 +13,7 @@ import { AppIcon } from '@/app/theme/AppIcon';
 import type { ActivityRecord } from './activitiesSlice';
 import { ActivityDetails } from './ActivityDetails';
 import { BADGED_SERVICES, KINDS_WITH_GLYPH } from './activityKinds';
-import { isDrawnActivity, kindNameOf, serviceNameOf } from './activityList';
+import { isDrawnActivity, kindNameOf, serviceNameOf } from './activityDays';
 
 function ServiceBadge({ name }: { readonly name: string }) {
   return (

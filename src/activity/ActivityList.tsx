@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ActivityDay } from './activitiesSlice';
 import { ActivityCard } from './ActivityCard';
-import { filterActivityDays } from './activityList';
+import { filterActivityDays } from './activityDays';
 
 export interface ActivityListProps {
   readonly list: readonly ActivityDay[];

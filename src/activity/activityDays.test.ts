@@ -1,5 +1,5 @@
 import type { ActivityDay, ActivityRecord } from './activitiesSlice';
-import { filterActivityDays, filterNames } from './activityList';
+import { filterActivityDays, filterNames } from './activityDays';
 
 function activity(id: number, name: string, service: string): ActivityRecord {
   return {
