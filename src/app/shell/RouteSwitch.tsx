@@ -38,6 +38,10 @@ const ActivitiesScreen = lazy(() =>
   import('@/activity/ActivitiesScreen').then((module) => ({ default: module.ActivitiesScreen })),
 );
 
+const GoalPage = lazy(() =>
+  import('@/activity/GoalPage').then((module) => ({ default: module.GoalPage })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -56,7 +60,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/timeline/': { gate: null, draw: placeholder('Timeline') },
   '/account/': { gate: null, draw: placeholder('Account') },
   '/services/': { gate: null, draw: placeholder('Services') },
-  '/goals/': { gate: null, draw: placeholder('Goal') },
+  '/goals/': {
+    gate: null,
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <GoalPage id={typeof options?.id === 'string' ? options.id : ''} />
+      </Suspense>
+    ),
+  },
   '/achievement/': { gate: null, draw: placeholder('Achievements') },
   '/legal/': { gate: null, draw: () => <LegalScreen /> },
   '/terms/': { gate: null, draw: () => <LazyTermsScreen /> },
