@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { navigate } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
-import { goalKindAndMeasurement } from './buildGoalForm';
+import { goalKindAndMeasurement } from './goalSelectors';
 import { goalLookOf, goalRingPercent } from './goalLooks';
 import { GoalProgressText } from './GoalProgressText';
 import type { Goal } from './goalsSlice';

@@ -4,6 +4,7 @@ import type { FormDefinition, FormField, SelectEntry } from '@/app/forms/formTyp
 import { HAND_ENTERED_ABOVE } from './activityKinds';
 import type { ActivityType, AttributeType } from './activitiesSlice';
 import { toDisplayGoalValue } from './goalValues';
+import { goalKindAndMeasurement } from './goalSelectors';
 import type { Goal } from './goalsSlice';
 
 /** Kinds that have no goals: a sleep or a weighing has nothing to add up. */
@@ -15,21 +16,6 @@ const shownUnits: Readonly<Record<string, string>> = {
   duration: 'minutes',
   pace: 'km/h',
 };
-
-export interface GoalKindAndMeasurement {
-  readonly kind: ActivityType | undefined;
-  readonly measurement: AttributeType | undefined;
-}
-
-/** The goal's kind among the loaded ones, and that kind's measurement of the goal. */
-export function goalKindAndMeasurement(
-  types: readonly ActivityType[],
-  goal: Pick<Goal, 'activityTypeId' | 'attributeTypeId'>,
-): GoalKindAndMeasurement {
-  const kind = types.find((type) => type.id === goal.activityTypeId);
-  const measurement = kind?.attributes.find((attribute) => attribute.id === goal.attributeTypeId);
-  return { kind, measurement };
-}
 
 function measurementLabel(attribute: AttributeType): string {
   const { name } = attribute;
