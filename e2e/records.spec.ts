@@ -1,43 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { createAccount, DEMO, signIn, type TestAccount } from './session';
-
-const CLIENT_ID = 'kadurolocalclient';
-
-/** An ID token of the account, from the local user pool, for setting up its data. */
-async function idTokenOf(request: APIRequestContext, account: TestAccount): Promise<string> {
-  const answer = await request.post('/cognito', {
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    data: JSON.stringify({
-      ClientId: CLIENT_ID,
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
-    }),
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { AuthenticationResult: { IdToken: string } };
-  return body.AuthenticationResult.IdToken;
-}
-
-/** The back end's API as the account. */
-function apiAs(request: APIRequestContext, token: string) {
-  const headers = { Authorization: token };
-  return {
-    async get<T>(path: string): Promise<T> {
-      const answer = await request.get(`/api${path}`, { headers });
-      expect(answer.ok(), `GET ${path}`).toBe(true);
-      return (await answer.json()) as T;
-    },
-    async send<T>(method: 'post' | 'put', path: string, data: object): Promise<T> {
-      const answer = await request[method](`/api${path}`, { headers, data });
-      expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);
-      return (await answer.json()) as T;
-    },
-  };
-}
+import { apiAs, createAccount, DEMO, idTokenOf, signIn } from './session';
 
 /** The category's cards, by their titles, in the order shown. */
 function cardTitles(page: Page) {

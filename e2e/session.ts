@@ -92,3 +92,60 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export function userMenuButton(page: Page) {
   return page.getByRole('banner').getByRole('button').last();
 }
+
+/** An ID token of the account from the local user pool, for setting up its data directly. */
+export async function idTokenOf(request: APIRequestContext, account: TestAccount): Promise<string> {
+  const answer = await request.post('/cognito', {
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    data: JSON.stringify({
+      ClientId: CLIENT_ID,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
+    }),
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { AuthenticationResult: { IdToken: string } };
+  return body.AuthenticationResult.IdToken;
+}
+
+/** The back end's REST API as the holder of the token. */
+export function apiAs(request: APIRequestContext, token: string) {
+  const headers = { Authorization: token };
+  return {
+    async get<T>(path: string): Promise<T> {
+      const answer = await request.get(`/api${path}`, { headers });
+      expect(answer.ok(), `GET ${path}`).toBe(true);
+      return (await answer.json()) as T;
+    },
+    async send<T>(method: 'post' | 'put', path: string, data: object): Promise<T> {
+      const answer = await request[method](`/api${path}`, { headers, data });
+      expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);
+      return (await answer.json()) as T;
+    },
+  };
+}
+
+export type AccountApi = ReturnType<typeof apiAs>;
+
+/**
+ * Signs in a fresh account once `prepare` has set up its data through the API (the app reads much
+ * of it once, as it starts). Returns the account's API.
+ */
+export async function signInNewAccount(
+  page: Page,
+  prepare: (api: AccountApi) => Promise<void> = async () => undefined,
+): Promise<AccountApi> {
+  const account = await createAccount(page.request, { confirmed: true });
+  const api = apiAs(page.request, await idTokenOf(page.request, account));
+  await prepare(api);
+  await signIn(page, account.email, account.password);
+  return api;
+}
+
+/** Switches on the activities entered by hand. */
+export async function switchOnActivities(api: AccountApi): Promise<void> {
+  await api.send('post', '/users/service', { serviceId: 7, type: 'local' });
+}

@@ -297,6 +297,59 @@ describe('changing and deleting an activity', () => {
     expect(Object.keys(list['2026-12-20']?.[0]?.attributes ?? {})).toEqual(['distance']);
   });
 
+  describe("a service's activity", () => {
+    /** A Fitbit walk (kind 1001) as the service brought it in. */
+    function fitbitWalk(): number {
+      return insertActivity(
+        api.db,
+        alice.sub,
+        {
+          typeId: 1001,
+          time: Date.parse('2026-12-20T07:30:00.000Z'),
+          notes: null,
+          measures: [
+            [2, 4000],
+            [4, 5200],
+          ],
+        },
+        TEST_NOW,
+      );
+    }
+
+    it('keeps its own kind with what that kind measures', async () => {
+      const id = fitbitWalk();
+      const { status, body } = await api.call(
+        'alice',
+        'PUT',
+        `/users/activities/type/${id}`,
+        activityBody(1001, [
+          [11, '2026-12-20T07:30:00.000Z'],
+          [2, '4100'],
+          [4, 5200],
+        ]),
+      );
+      expect(status).toBe(200);
+      expect(body).toMatchObject({
+        typeId: 1001,
+        attributes: { distance: { value: 4100 }, steps: { value: 5200 } },
+      });
+    });
+
+    it.each([
+      ['another kind of a service', 1002, [2, '4100']],
+      ['a measurement its kind lacks', 1001, [6, 250]],
+    ] as const)('refuses %s with 400', async (_case, kind, measure) => {
+      const id = fitbitWalk();
+      const { status } = await api.call(
+        'alice',
+        'PUT',
+        `/users/activities/type/${id}`,
+        activityBody(kind, [[11, '2026-12-20T07:30:00.000Z'], measure]),
+      );
+      expect(status).toBe(400);
+    });
+  });
+
   it('deletes it', async () => {
     const { id } = await add(walk);
     const { status, body } = await api.call('alice', 'DELETE', `/users/activities/type/${id}`);

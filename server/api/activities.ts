@@ -175,14 +175,24 @@ function activityDays(activities: readonly StoredActivity[]): Record<string, Act
   return days;
 }
 
-/** Reads the write body {activity: {id, attributes: [{id, value}]}}; a text is the refusal. */
-export function parseActivityBody(body: unknown): NewActivity | string {
+/** What may be sent for a kind: a hand-entered one's form, else the service kind's own measurements. */
+function writableOf(typeId: number, ownKind: Kind | undefined): readonly number[] | undefined {
+  const handEntered = WRITABLE.get(typeId);
+  if (handEntered) return handEntered;
+  return ownKind && ownKind.id === typeId ? ownKind.attributes.map((type) => type.id) : undefined;
+}
+
+/**
+ * Reads the write body {activity: {id, attributes: [{id, value}]}}; a text is the refusal. The kind
+ * is one entered by hand, or, when a service's activity is changed, that activity's own kind.
+ */
+export function parseActivityBody(body: unknown, ownKind?: Kind): NewActivity | string {
   if (!isObject(body) || !isObject(body.activity)) return 'Expected {activity: {id, attributes}}';
   const { id, attributes } = body.activity;
   const typeId = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : id;
-  const writable = typeof typeId === 'number' ? WRITABLE.get(typeId) : undefined;
+  const writable = typeof typeId === 'number' ? writableOf(typeId, ownKind) : undefined;
   if (typeof typeId !== 'number' || !writable)
-    return 'activity.id must be the id of a kind entered by hand, 100001 to 100006';
+    return 'activity.id must be the id of a kind entered by hand, 100001 to 100006, or the activity’s own kind';
   if (!Array.isArray(attributes) || attributes.length > MAX_ATTRIBUTES)
     return 'activity.attributes must be a list';
 
@@ -243,16 +253,16 @@ export function registerActivityRoutes(scope: FastifyInstance, deps: ApiDeps): v
     return reply.code(201).send(stored ? toActivityRecord(stored) : { id });
   });
 
-  scope.put('/users/activities/type/:typeId', async (request, reply) => {
+  // The id is the activity's own, not its kind's.
+  scope.put('/users/activities/type/:id', async (request, reply) => {
     const user = callerOf(request);
-    const id = parseId((request.params as { typeId?: unknown }).typeId);
+    const id = parseId((request.params as { id?: unknown }).id);
     if (id === null) return sendError(reply, 404, 'No such activity');
-    const activity = parseActivityBody(request.body);
-    if (typeof activity === 'string') {
-      // An unknown id is told before a bad body, as for any other route.
-      if (!readOne(db, user.sub, id)) return sendError(reply, 404, 'No such activity');
-      return sendError(reply, 400, activity);
-    }
+    // An unknown id is told before a bad body, as for any other route.
+    const before = readOne(db, user.sub, id);
+    if (!before) return sendError(reply, 404, 'No such activity');
+    const activity = parseActivityBody(request.body, before.kind);
+    if (typeof activity === 'string') return sendError(reply, 400, activity);
     const changed = inTransaction(db, () =>
       db
         .prepare(

@@ -4,6 +4,7 @@ import { createSlice } from '@/app/sliceFactory';
 
 export interface AttributeType {
   readonly id: number;
+  /** The key under which activities hold the measurement. */
   readonly name: string;
   readonly unit?: string;
 }
@@ -14,13 +15,27 @@ export interface ActivityType {
   readonly attributes: readonly AttributeType[];
 }
 
+/** One measurement of an activity, in stored units. */
+export interface ActivityMeasurement {
+  readonly value: unknown;
+  readonly type?: { readonly name?: string };
+}
+
+/** One activity as the back end sends it; anything may be missing from an outside answer. */
 export interface ActivityRecord {
-  readonly id: number;
-  readonly typeId: number;
+  /** A number or a numeric text. */
+  readonly id: number | string;
+  readonly typeId: number | string;
+  /** The start, a date-time text. */
   readonly time: string;
-  readonly notes?: string;
-  readonly type?: Readonly<Record<string, unknown>>;
-  readonly attributes: Readonly<Record<string, { readonly value: unknown }>>;
+  readonly notes?: string | null;
+  /** The kind, with its service's display name ("Kaduro Activities" for hand-entered ones). */
+  readonly type?: {
+    readonly id?: number;
+    readonly name?: string;
+    readonly service?: { readonly name?: string };
+  };
+  readonly attributes?: Readonly<Record<string, ActivityMeasurement>>;
 }
 
 /** One day and its activities. */

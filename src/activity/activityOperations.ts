@@ -1,8 +1,14 @@
-// Reading the user's activities and the activity types from the back end.
+// The user's activities and the activity types on the back end: reading them, and adding,
+// changing and deleting activities. Each write returns at once; its named async body resolves
+// with the outcome.
 
+import { show } from '@/app/feedback';
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { failureText } from '@/app/restFailure';
+import { failureText, restFailureFeedback } from '@/app/restFailure';
+import { notFound, wholeIdText } from '@/app/restPaths';
+import { fetchUserRecord } from '@/users/userRecordOperations';
+import type { ActivityWriteBody } from './activityKinds';
 import {
   activitiesError,
   activitiesFetched,
@@ -76,4 +82,81 @@ export async function fetchActivityTypes(): Promise<void> {
   if (!isCurrentSession(session)) return;
   dispatch(activitiesFetched(true));
   dispatch(activitiesTypeDataResults(typesOf(answer)));
+}
+
+/** The activity in `list` whose id, read as an integer, is the given one; the last of several. */
+export function findActivity(id: number | string): ActivityRecord | null {
+  const wanted = Number.parseInt(String(id), 10);
+  const list = getStore().getState().activities.list ?? [];
+  let found: ActivityRecord | null = null;
+  for (const [, activities] of list) {
+    for (const activity of activities) {
+      if (Number.parseInt(String(activity.id), 10) === wanted) found = activity;
+    }
+  }
+  return Number.isNaN(wanted) ? null : found;
+}
+
+/** An update: the write body and the id of the activity it changes. */
+export interface ActivityUpdate {
+  readonly data: ActivityWriteBody;
+  readonly activityId: number | string;
+}
+
+const ACTIVITY_PATH = '/users/activities/type';
+
+/** One activity; an id that is no whole number names none, and nothing is sent for it. */
+function activityPath(id: number | string): string {
+  const whole = wholeIdText(id);
+  if (whole === null) throw notFound();
+  return `${ACTIVITY_PATH}/${whole}`;
+}
+
+/** Sends one write; on success reports and reads the list and the user record (goal progress) again. */
+async function writeActivity(
+  send: () => Promise<unknown>,
+  doneTitle: 'Activity added' | 'Activity updated' | 'Activity deleted',
+): Promise<boolean> {
+  const session = currentSession();
+  try {
+    await send();
+  } catch (failure) {
+    if (isCurrentSession(session)) show(restFailureFeedback(failure, 'x002', 'Activity'));
+    return false;
+  }
+  if (!isCurrentSession(session)) return false;
+  show({ title: doneTitle, message: null, severity: 'success' });
+  void fetchActivities();
+  void fetchUserRecord();
+  return true;
+}
+
+export function addActivity(body: ActivityWriteBody): true {
+  void addActivityNow(body);
+  return true;
+}
+
+export function addActivityNow(body: ActivityWriteBody): Promise<boolean> {
+  return writeActivity(() => getPlatform().rest.post(ACTIVITY_PATH, { body }), 'Activity added');
+}
+
+export function updateActivity(update: ActivityUpdate): true {
+  void updateActivityNow(update);
+  return true;
+}
+
+export function updateActivityNow({ data, activityId }: ActivityUpdate): Promise<boolean> {
+  return writeActivity(
+    () => getPlatform().rest.put(activityPath(activityId), { body: data }),
+    'Activity updated',
+  );
+}
+
+export function deleteActivity(id: string): true {
+  void deleteActivityNow(id);
+  return true;
+}
+
+export function deleteActivityNow(id: string): Promise<boolean> {
+  return writeActivity(() => getPlatform().rest.del(activityPath(id)), 'Activity deleted');
 }

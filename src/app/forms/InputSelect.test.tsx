@@ -58,4 +58,14 @@ describe('InputSelect', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Walk');
     expect(screen.getByText('What did you do?')).toBeInTheDocument();
   });
+
+  it('shows what a host that keeps the value hands it, also nothing', () => {
+    const { rerender } = renderWithStore(
+      <InputSelect options={{ ...activity, defaultValue: '100001', value: '100002' }} />,
+    );
+    expect(screen.getByRole('combobox')).toHaveTextContent('Walk');
+    rerender(<InputSelect options={{ ...activity, defaultValue: '100001', value: '' }} />);
+    expect(screen.getByRole('combobox')).toHaveTextContent('Select Activity');
+    expect(held()).toBe('');
+  });
 });

@@ -7,20 +7,21 @@ import Select from '@mui/material/Select';
 import { useId, useState } from 'react';
 import { FieldCaption } from './FieldCaption';
 import { FieldLines } from './FieldLines';
-import type { FormField, InputWidgetProps } from './formTypes';
+import type { InputWidgetProps } from './formTypes';
 import { inputStyles, selectMenuProps } from './inputStyles';
 
 type Choice = string | number;
 
-function startChoice(field: FormField): Choice {
-  const start = field.defaultValue;
-  return typeof start === 'string' || typeof start === 'number' ? start : '';
+function asChoice(value: unknown): Choice {
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
 export function InputSelect({ options, onFormChange }: InputWidgetProps) {
   const styles = inputStyles();
   const captionId = `${useId()}-caption`;
-  const [choice, setChoice] = useState<Choice>(() => startChoice(options));
+  const [ownChoice, setChoice] = useState<Choice>(() => asChoice(options.defaultValue));
+  // A host that keeps the value itself decides what the select shows.
+  const choice = options.value !== undefined ? asChoice(options.value) : ownChoice;
   const list = options.list ?? [];
   const placeholder = options.placeholder ?? `Select ${options.title ?? ''}`;
   const known = list.some((entry) => String(entry.value) === String(choice));

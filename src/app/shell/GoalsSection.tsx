@@ -1,13 +1,16 @@
 // The user's goals on the dashboard, once the user record has brought them.
 
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { GoalCardGrid } from '@/activity/GoalCardGrid';
+import { selectGoals } from '@/activity/goalSelectors';
 import { useAppSelector } from '@/app/hooks';
 
 export function GoalsSection() {
-  const goals = useAppSelector((state) => state.goals.goals);
+  const goals = useAppSelector(selectGoals);
   if (goals === null) return null;
   return (
-    <section aria-labelledby="dashboard-goals">
+    <Stack component="section" aria-labelledby="dashboard-goals" spacing={1}>
       <Typography
         id="dashboard-goals"
         variant="h6"
@@ -16,7 +19,7 @@ export function GoalsSection() {
       >
         Goals
       </Typography>
-      {/* The goal cards come with the goals screens. */}
-    </section>
+      <GoalCardGrid lists={goals} />
+    </Stack>
   );
 }

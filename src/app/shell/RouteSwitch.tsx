@@ -34,6 +34,14 @@ const CategoryScreen = lazy(() =>
   import('@/records/CategoryScreen').then((module) => ({ default: module.CategoryScreen })),
 );
 
+const ActivitiesScreen = lazy(() =>
+  import('@/activity/ActivitiesScreen').then((module) => ({ default: module.ActivitiesScreen })),
+);
+
+const GoalPage = lazy(() =>
+  import('@/activity/GoalPage').then((module) => ({ default: module.GoalPage })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -52,12 +60,30 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/timeline/': { gate: null, draw: placeholder('Timeline') },
   '/account/': { gate: null, draw: placeholder('Account') },
   '/services/': { gate: null, draw: placeholder('Services') },
-  '/goals/': { gate: null, draw: placeholder('Goal') },
+  '/goals/': {
+    gate: null,
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <GoalPage id={typeof options?.id === 'string' ? options.id : ''} />
+      </Suspense>
+    ),
+  },
   '/achievement/': { gate: null, draw: placeholder('Achievements') },
   '/legal/': { gate: null, draw: () => <LegalScreen /> },
   '/terms/': { gate: null, draw: () => <LazyTermsScreen /> },
   '/privacy/': { gate: null, draw: () => <LazyPrivacyScreen /> },
-  '/activities/': { gate: 'activities', draw: placeholder('Activities') },
+  '/activities/': {
+    gate: 'activities',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <ActivitiesScreen
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+          activity={options?.activity ?? null}
+        />
+      </Suspense>
+    ),
+  },
   '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
   '/treatment-plan/': { gate: 'personalHealth', draw: placeholder('Treatment plans') },
   '/treatments/': { gate: 'personalHealth', draw: placeholder('Treatments') },
