@@ -1,21 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { initialPersonalHealthState } from '@/records/personalHealthSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { fetchedLists } from '@/testing/seedState';
 import type { ReminderKind } from './pushData';
 import { onPushReceived } from './pushListeners';
 import { ReminderNotificationDialog } from './ReminderNotificationDialog';
 
-/** A reminder arrives for record 42 of the kind, which the patient shown holds. */
+/** A reminder for record 42 of the kind arrives while the app is open. */
 function arrived(PHType: ReminderKind, more: object = {}) {
-  const rendered = renderWithStore(<ReminderNotificationDialog />, {
-    preloadedState: {
-      personalHealth: {
-        ...initialPersonalHealthState,
-        categories: fetchedLists({ [PHType]: [{ id: 42, resourceType: PHType }] }),
-      },
-    },
-  });
+  const rendered = renderWithStore(<ReminderNotificationDialog />);
   const data = {
     PHType,
     ResourceId: '42',

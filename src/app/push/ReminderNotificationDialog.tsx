@@ -22,7 +22,7 @@ export function ReminderNotificationDialog() {
       btnConfirmText="Go to item"
       onClickConfirm={() => {
         closeReminderDialog();
-        void openReminderRecord(push);
+        openReminderRecord(push);
       }}
     />
   );

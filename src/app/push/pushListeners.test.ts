@@ -1,31 +1,10 @@
-import { createAppStore, resetState } from '@/app/store';
-import {
-  initialPersonalHealthState,
-  phCategory,
-  phFetched,
-  phFetching,
-} from '@/records/personalHealthSlice';
+import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
-import { fetchedLists } from '@/testing/seedState';
-import { pushTypeLabels, type ReminderKind } from './pushData';
 import { onPushActionPerformed, onPushReceived, onPushRegistrationError } from './pushListeners';
 
-const records = (kind: string, ids: readonly number[]) =>
-  ids.map((id) => ({ id, resourceType: kind }));
-
-/** The current patient's records 3, 7 and 42 of every reminder kind have arrived. */
 function setUp() {
   const platform = installFakePlatform();
-  const kinds = Object.keys(pushTypeLabels) as ReminderKind[];
-  const store = createAppStore({
-    personalHealth: {
-      ...initialPersonalHealthState,
-      categories: fetchedLists(
-        Object.fromEntries(kinds.map((kind) => [kind, records(kind, [3, 7, 42])])),
-      ),
-    },
-  });
-  return { platform, store };
+  return { platform, store: createAppStore() };
 }
 
 const reminder = (PHType: string, ResourceId: unknown, more: object = {}) => ({
@@ -99,51 +78,11 @@ describe('onPushActionPerformed', () => {
     expect(platform.history.pushes).toEqual([]);
   });
 
-  it.each(unusable)('ignores %s', async (_, data) => {
+  it.each(unusable)('ignores %s', (_, data) => {
     const { store, platform } = setUp();
     onPushActionPerformed(data);
-    await Promise.resolve();
     expect(platform.history.pushes).toEqual([]);
     expect(store.getState().app).toMatchObject({ heathForecastOpen: false, feedback: null });
-  });
-
-  it('waits for the records of the kind before it opens one', async () => {
-    const { store, platform } = setUp();
-    store.dispatch(phFetched({ reduxKey: 'Medication', fetched: false }));
-    onPushActionPerformed(reminder('Medication', 99));
-    await Promise.resolve();
-    expect(platform.history.pushes).toEqual([]);
-    store.dispatch(phFetching({ reduxKey: 'Medication', fetching: true }));
-    store.dispatch(phCategory({ reduxKey: 'Medication', list: records('Medication', [99]) }));
-    store.dispatch(phFetching({ reduxKey: 'Medication', fetching: false }));
-    expect(platform.history.pushes).toEqual([]);
-    store.dispatch(phFetched({ reduxKey: 'Medication', fetched: true }));
-    await vi.waitFor(() =>
-      expect(platform.history.pushes).toEqual(['/personal-health/medications/edit/99']),
-    );
-  });
-
-  it('says so when the patient shown does not hold the record, and opens nothing', async () => {
-    const { store, platform } = setUp();
-    onPushActionPerformed(reminder('Medication', 5));
-    await vi.waitFor(() =>
-      expect(store.getState().app.feedback).toMatchObject({
-        title: 'Record not found',
-        severity: 'warning',
-      }),
-    );
-    expect(platform.history.pushes).toEqual([]);
-  });
-
-  it('drops a tap whose records never arrived before the session ended', async () => {
-    const { store, platform } = setUp();
-    store.dispatch(phFetched({ reduxKey: 'Medication', fetched: false }));
-    onPushActionPerformed(reminder('Medication', 42));
-    store.dispatch(resetState());
-    store.dispatch(phFetched({ reduxKey: 'Medication', fetched: true }));
-    await Promise.resolve();
-    expect(platform.history.pushes).toEqual([]);
-    expect(store.getState().app.feedback).toBeNull();
   });
 });
 

@@ -5,56 +5,17 @@
 import { navigate, openHealthForecast } from '@/app/appOperations';
 import { appPnData, appPnDialog } from '@/app/appSlice';
 import { warn } from '@/app/feedback';
-import { currentSession, getStore, isCurrentSession } from '@/app/store';
-import { wholeIdText } from '@/app/restPaths';
-import {
-  DAILY_PUSH,
-  isReminderKind,
-  readPushData,
-  reminderCategory,
-  reminderRecordPath,
-  type ReminderKind,
-} from './pushData';
+import { getStore } from '@/app/store';
+import { DAILY_PUSH, readPushData, reminderCategory, reminderRecordPath } from './pushData';
 import type { PushData } from './pushSlice';
 
-/** The ids of the current patient's records of the kind, once their list is in; null when the session ends first. */
-function heldRecordIds(kind: ReminderKind): Promise<readonly (string | null)[] | null> {
-  const store = getStore();
-  const session = currentSession();
-  return new Promise((resolve) => {
-    let unsubscribe: (() => void) | undefined;
-    const settle = (): boolean => {
-      if (!isCurrentSession(session)) {
-        resolve(null);
-      } else {
-        const { fetched, fetching, list } = store.getState().personalHealth.categories[kind];
-        if (!fetched || fetching) return false;
-        resolve(list.map((record) => wholeIdText(record.id)));
-      }
-      unsubscribe?.();
-      return true;
-    };
-    if (!settle()) unsubscribe = store.subscribe(() => void settle());
-  });
-}
-
 /**
- * Opens the reminder's record screen, with the reminder's title as page title, once the current
- * patient's records of its kind are in. A record they do not hold gets a message instead of a
- * dialog that would wait for it.
+ * Opens the reminder's record screen once (one history entry), with the reminder's title as page
+ * title. A record the patient shown does not hold is the record dialog's to report.
  */
-export async function openReminderRecord(push: PushData): Promise<void> {
+export function openReminderRecord(push: PushData): void {
   const category = reminderCategory(push.PHType);
-  if (!category || !isReminderKind(push.PHType)) return;
-  const held = await heldRecordIds(push.PHType);
-  if (held === null) return;
-  if (!held.includes(push.ResourceId)) {
-    warn(
-      'Record not found',
-      'The record of this reminder is not in the health profile shown. It may have been deleted or belong to another profile.',
-    );
-    return;
-  }
+  if (!category) return;
   navigate(reminderRecordPath(category, push), push.Title === '' ? undefined : push.Title);
 }
 
@@ -80,5 +41,5 @@ export function onPushActionPerformed(data: unknown): void {
   const push = readPushData(data);
   if (!push) return;
   if (push.PHType === DAILY_PUSH) openHealthForecast();
-  else void openReminderRecord(push);
+  else openReminderRecord(push);
 }
