@@ -4,8 +4,17 @@ import { createPushNotifications } from './pushNotifications';
 
 const native = vi.hoisted(() => {
   const listeners = new Map<string, (event: unknown) => void>();
+  /** Like the bridge's plugin proxies, which answer "then" too: awaiting one calls the phone. */
+  const asPlugin = <T extends object>(methods: T): T =>
+    new Proxy(methods, {
+      get(target, name) {
+        if (name === 'then') throw new Error('A plugin proxy was awaited');
+        return Reflect.get(target, name);
+      },
+    });
   return {
     listeners,
+    asPlugin,
     PushNotifications: {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
@@ -22,8 +31,10 @@ const native = vi.hoisted(() => {
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
 }));
-vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.PushNotifications }));
-vi.mock('@capacitor-community/fcm', () => ({ FCM: native.FCM }));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: native.asPlugin(native.PushNotifications),
+}));
+vi.mock('@capacitor-community/fcm', () => ({ FCM: native.asPlugin(native.FCM) }));
 
 describe('createPushNotifications on a phone', () => {
   it.each([

@@ -41,8 +41,16 @@ function notificationOf(action: unknown): unknown {
     : undefined;
 }
 
-/** The plugins load on the first call, so the web's first screen does not carry them. */
-const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+type PushPlugin = (typeof import('@capacitor/push-notifications'))['PushNotifications'];
+
+/**
+ * Runs a call on the plugin, loaded on first use so the web's first screen does not carry it. The
+ * plugin is a proxy that answers any name, "then" too: it is never itself the value of a promise.
+ */
+async function withPlugin<T>(call: (plugin: PushPlugin) => Promise<T>): Promise<T> {
+  const { PushNotifications } = await import('@capacitor/push-notifications');
+  return call(PushNotifications);
+}
 
 export function createPushNotifications(): PushNotifications {
   const native = Capacitor.isNativePlatform();
@@ -52,27 +60,33 @@ export function createPushNotifications(): PushNotifications {
   return {
     async requestPermission() {
       if (!native) return false;
-      const { receive } = await (await plugin()).requestPermissions();
+      const { receive } = await withPlugin((plugin) => plugin.requestPermissions());
       return receive === 'granted';
     },
     onRegistrationError: (listener) =>
-      onPhone(async () =>
-        (await plugin()).addListener('registrationError', (error) => listener(errorText(error))),
+      onPhone(() =>
+        withPlugin((plugin) =>
+          plugin.addListener('registrationError', (error) => listener(errorText(error))),
+        ),
       ),
     onNotificationReceived: (listener) =>
-      onPhone(async () =>
-        (await plugin()).addListener('pushNotificationReceived', (notification) =>
-          listener(dataOf(notification)),
+      onPhone(() =>
+        withPlugin((plugin) =>
+          plugin.addListener('pushNotificationReceived', (notification) =>
+            listener(dataOf(notification)),
+          ),
         ),
       ),
     onNotificationTapped: (listener) =>
-      onPhone(async () =>
-        (await plugin()).addListener('pushNotificationActionPerformed', (action) =>
-          listener(dataOf(notificationOf(action))),
+      onPhone(() =>
+        withPlugin((plugin) =>
+          plugin.addListener('pushNotificationActionPerformed', (action) =>
+            listener(dataOf(notificationOf(action))),
+          ),
         ),
       ),
-    register: () => onPhone(async () => (await plugin()).register()),
-    removeAllListeners: () => onPhone(async () => (await plugin()).removeAllListeners()),
+    register: () => onPhone(() => withPlugin((plugin) => plugin.register())),
+    removeAllListeners: () => onPhone(() => withPlugin((plugin) => plugin.removeAllListeners())),
     async deviceToken() {
       if (!native) throw new Error('Push notifications need the phone app');
       const { FCM } = await import('@capacitor-community/fcm');
