@@ -45,7 +45,8 @@ function fakeAndroidBridge(deviceToken: string): void {
       }
       return fired;
     },
-    listenerCount: (plugin) => [...listeners.values()].filter((one) => one.plugin === plugin).length,
+    listenerCount: (plugin) =>
+      [...listeners.values()].filter((one) => one.plugin === plugin).length,
   };
   Object.assign(window, {
     androidBridge: { postMessage: () => undefined },
@@ -68,9 +69,11 @@ function fakeAndroidBridge(deviceToken: string): void {
       ],
       nativePromise(plugin: string, method: string, options?: { callbackId?: string }) {
         calls.push(`${plugin}.${method}`);
-        if (method === 'removeListener' && options?.callbackId) listeners.delete(options.callbackId);
+        if (method === 'removeListener' && options?.callbackId)
+          listeners.delete(options.callbackId);
         if (method === 'removeAllListeners') {
-          for (const [id, listener] of listeners) if (listener.plugin === plugin) listeners.delete(id);
+          for (const [id, listener] of listeners)
+            if (listener.plugin === plugin) listeners.delete(id);
         }
         return Promise.resolve(answers[`${plugin}.${method}`]);
       },
@@ -92,7 +95,10 @@ function fakeAndroidBridge(deviceToken: string): void {
 }
 
 /** Every page of the context opens inside a fake Android phone whose push token is `deviceToken`. */
-export async function actAsAndroidPhone(context: BrowserContext, deviceToken: string): Promise<void> {
+export async function actAsAndroidPhone(
+  context: BrowserContext,
+  deviceToken: string,
+): Promise<void> {
   await context.addInitScript(fakeAndroidBridge, deviceToken);
 }
 

@@ -1,7 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { actAsAndroidPhone, pushArrives, pushListenerCount, pushTapped } from './fakePhone';
-import { createAccount, expectDashboard, signIn, userMenuButton, type TestAccount } from './session';
+import {
+  createAccount,
+  expectDashboard,
+  signIn,
+  userMenuButton,
+  type TestAccount,
+} from './session';
 
 const CLIENT_ID = 'kadurolocalclient';
 
@@ -45,18 +51,25 @@ async function accountWithMedication(request: APIRequestContext) {
   const account = await createAccount(request, { confirmed: true });
   const { IdToken } = await sessionOf(request, account);
   const api = async <T>(method: 'get' | 'post', path: string, data?: object): Promise<T> => {
-    const answer = await request[method](`/api${path}`, { headers: { Authorization: IdToken }, data });
+    const answer = await request[method](`/api${path}`, {
+      headers: { Authorization: IdToken },
+      data,
+    });
     expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);
     return (await answer.json()) as T;
   };
   await api('post', '/users/service', { serviceId: 6, type: 'local' });
   const [self] = await api<{ id: number }[]>('get', '/health-experiences/');
-  const medication = await api<{ id: number }>('post', `/health-experiences/${self?.id}/Medication`, {
-    medication: 'Ventolin',
-    start: new Date(Date.now() - 86_400_000).toISOString(),
-    attachmentUrls: [],
-    fhir: { created: Date.now() },
-  });
+  const medication = await api<{ id: number }>(
+    'post',
+    `/health-experiences/${self?.id}/Medication`,
+    {
+      medication: 'Ventolin',
+      start: new Date(Date.now() - 86_400_000).toISOString(),
+      attachmentUrls: [],
+      fhir: { created: Date.now() },
+    },
+  );
   return { account, medicationId: medication.id };
 }
 

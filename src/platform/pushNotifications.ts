@@ -2,6 +2,7 @@
 // this device's cloud-messaging token and the notification events. The web has no push.
 
 import { Capacitor } from '@capacitor/core';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 export interface PushNotifications {
   /** Asks the phone for leave to show notifications; true when it is given. Always false on the web. */
@@ -41,13 +42,11 @@ function notificationOf(action: unknown): unknown {
     : undefined;
 }
 
-type PushPlugin = (typeof import('@capacitor/push-notifications'))['PushNotifications'];
-
 /**
  * Runs a call on the plugin, loaded on first use so the web's first screen does not carry it. The
  * plugin is a proxy that answers any name, "then" too: it is never itself the value of a promise.
  */
-async function withPlugin<T>(call: (plugin: PushPlugin) => Promise<T>): Promise<T> {
+async function withPlugin<T>(call: (plugin: PushNotificationsPlugin) => Promise<T>): Promise<T> {
   const { PushNotifications } = await import('@capacitor/push-notifications');
   return call(PushNotifications);
 }
