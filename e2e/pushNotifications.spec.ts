@@ -4,43 +4,17 @@ import { actAsAndroidPhone, pushArrives, pushListenerCount, pushTapped } from '.
 import {
   createAccount,
   expectDashboard,
+  poolCall,
+  poolSession,
   signIn,
   userMenuButton,
   type TestAccount,
 } from './session';
 
-const CLIENT_ID = 'kadurolocalclient';
-
-async function poolAnswer<T>(
-  request: APIRequestContext,
-  action: string,
-  body: Record<string, unknown>,
-): Promise<T> {
-  const answer = await request.post('/cognito', {
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
-    },
-    data: JSON.stringify({ ClientId: CLIENT_ID, ...body }),
-  });
-  expect(answer.ok(), `${action}: ${await answer.text()}`).toBe(true);
-  return (await answer.json()) as T;
-}
-
-async function sessionOf(request: APIRequestContext, account: TestAccount) {
-  const { AuthenticationResult } = await poolAnswer<{
-    AuthenticationResult: { IdToken: string; AccessToken: string };
-  }>(request, 'InitiateAuth', {
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
-  });
-  return AuthenticationResult;
-}
-
 /** The account's `custom:device_tokens` as the user pool holds it; "" when absent. */
 async function storedTokens(request: APIRequestContext, account: TestAccount): Promise<string> {
-  const { AccessToken } = await sessionOf(request, account);
-  const { UserAttributes } = await poolAnswer<{
+  const { AccessToken } = await poolSession(request, account);
+  const { UserAttributes } = await poolCall<{
     UserAttributes: { Name: string; Value: string }[];
   }>(request, 'GetUser', { AccessToken });
   return UserAttributes.find((one) => one.Name === 'custom:device_tokens')?.Value ?? '';
@@ -49,7 +23,7 @@ async function storedTokens(request: APIRequestContext, account: TestAccount): P
 /** An account of its own with the record screens on and one medication; answers its id. */
 async function accountWithMedication(request: APIRequestContext) {
   const account = await createAccount(request, { confirmed: true });
-  const { IdToken } = await sessionOf(request, account);
+  const { IdToken } = await poolSession(request, account);
   const api = async <T>(method: 'get' | 'post', path: string, data?: object): Promise<T> => {
     const answer = await request[method](`/api${path}`, {
       headers: { Authorization: IdToken },

@@ -1,5 +1,7 @@
 import { createAppStore } from '@/app/store';
+import { categoryRegistry } from '@/records/categoryRegistry';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { pushTypeLabels } from './pushData';
 import { onPushActionPerformed, onPushReceived, onPushRegistrationError } from './pushListeners';
 
 function setUp() {
@@ -96,4 +98,13 @@ describe('onPushRegistrationError', () => {
       severity: 'warning',
     });
   });
+});
+
+describe('pushTypeLabels', () => {
+  it.each(Object.entries(pushTypeLabels))(
+    '%s reminders belong to the registry category "%s"',
+    (kind, listName) => {
+      expect(categoryRegistry.find((entry) => entry.reduxKey === kind)?.title).toBe(listName);
+    },
+  );
 });
