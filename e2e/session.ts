@@ -19,11 +19,12 @@ async function recaptchaToken(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-async function poolCall(
+/** One call of the local user pool's protocol; answers its JSON body. */
+export async function poolCall<T = unknown>(
   request: APIRequestContext,
   action: string,
   body: Record<string, unknown>,
-): Promise<void> {
+): Promise<T> {
   const answer = await request.post('/cognito', {
     headers: {
       'content-type': 'application/x-amz-json-1.1',
@@ -32,6 +33,7 @@ async function poolCall(
     data: JSON.stringify({ ClientId: CLIENT_ID, ...body }),
   });
   expect(answer.ok(), `${action}: ${await answer.text()}`).toBe(true);
+  return (await answer.json()) as T;
 }
 
 export interface TestAccount {
@@ -67,6 +69,20 @@ export async function createAccount(
     });
   }
   return account;
+}
+
+/** A session of the account straight from the user pool, for setting up or checking its data. */
+export async function poolSession(
+  request: APIRequestContext,
+  account: TestAccount,
+): Promise<{ readonly IdToken: string; readonly AccessToken: string }> {
+  const { AuthenticationResult } = await poolCall<{
+    AuthenticationResult: { IdToken: string; AccessToken: string };
+  }>(request, 'InitiateAuth', {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
+  });
+  return AuthenticationResult;
 }
 
 /** Opens the app signed out and sends the login form. */

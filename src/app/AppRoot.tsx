@@ -10,6 +10,7 @@ import { OfflineNotice } from '@/users/OfflineNotice';
 import { isSignedIn } from '@/users/userSlice';
 import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
+import { ReminderNotificationDialog } from './push/ReminderNotificationDialog';
 import { AppShell } from './shell/AppShell';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
 import { lazyNamed } from './shell/lazyNamed';
@@ -61,6 +62,7 @@ export function AppRoot() {
     <ThemeProvider theme={rootTheme}>
       <CssBaseline />
       {hasFeedback ? <FeedbackSnackbar /> : null}
+      <ReminderNotificationDialog />
       {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
     </ThemeProvider>
   );

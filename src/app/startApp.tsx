@@ -14,6 +14,7 @@ import { createCloudObjectStore, createLocalObjectStore } from '@/platform/objec
 import { createOutsideHttp } from '@/platform/outsideHttp';
 import { createHostedSignIn } from '@/platform/hostedSignIn';
 import type { Platform } from '@/platform/platform';
+import { createPushNotifications } from '@/platform/pushNotifications';
 import { createRest } from '@/platform/rest';
 import { createWorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
 import { createRecaptcha } from '@/platform/recaptcha';
@@ -26,6 +27,11 @@ import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { acceptResetCode } from '@/users/passwordOperations';
+import { saveUserAttributes } from '@/users/attributeOperations';
+import { setPushSessionEnd } from '@/users/sessionHooks';
+import { deleteAccountDirectly, signOutDirectly } from '@/users/sessionOperations';
+import { setPushAccount } from './push/pushAccount';
+import { pushDeleteAccount, pushSignOut } from './push/pushOperations';
 import {
   completeHostedSignIn,
   confirmSignUpCode,
@@ -72,6 +78,7 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
   const idToken = () => userPool.currentIdToken();
   return {
     ...device,
+    push: createPushNotifications(),
     userPool,
     hostedSignIn,
     rest: createRest(
@@ -107,9 +114,22 @@ const hooks: AppHooks = {
   takeUpHostedSignInReturn,
 };
 
+/** On a phone the push part of a session's ending runs first, and ends it through these. */
+function connectPush(): void {
+  setPushAccount({
+    saveUserAttributes,
+    endSession: (mode) => (mode === 'logout' ? signOutDirectly() : deleteAccountDirectly()),
+  });
+  setPushSessionEnd((mode) => {
+    void (mode === 'logout' ? pushSignOut() : pushDeleteAccount());
+    return true;
+  });
+}
+
 export function startApp(): void {
   const element = document.getElementById('app');
   if (!element) throw new Error('The page has no element "app"');
+  connectPush();
   runStartup({
     settings: getSettings(),
     device: { bridge: createBridge(), browser: createBrowser(), history: createHistory() },

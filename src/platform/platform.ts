@@ -7,6 +7,7 @@ import type { HistoryAdapter } from './history';
 import type { HostedSignIn } from './hostedSignIn';
 import type { ObjectStore } from './objectStore';
 import type { OutsideHttp } from './outsideHttp';
+import type { PushNotifications } from './pushNotifications';
 import type { Recaptcha } from './recaptcha';
 import type { Rest } from './rest';
 import type { SessionCache } from './sessionCache';
@@ -14,6 +15,7 @@ import type { UserPool } from './userPool';
 
 export interface Platform {
   readonly bridge: Bridge;
+  readonly push: PushNotifications;
   readonly browser: BrowserAdapter;
   readonly history: HistoryAdapter;
   readonly rest: Rest;

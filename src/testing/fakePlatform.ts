@@ -8,6 +8,7 @@ import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
 import { createFakeObjectStore } from '@/platform/objectStoreFake';
 import { createFakeOutsideHttp } from '@/platform/outsideHttpFake';
 import { type Platform, setPlatform } from '@/platform/platform';
+import { createFakePushNotifications } from '@/platform/pushNotificationsFake';
 import { createFakeRecaptcha } from '@/platform/recaptchaFake';
 import { createFakeRest } from '@/platform/restFake';
 import { createFakeSessionCache } from '@/platform/sessionCacheFake';
@@ -16,6 +17,7 @@ import { createFakeUserPool } from '@/platform/userPoolFake';
 function defaultFakes() {
   return {
     bridge: createFakeBridge(),
+    push: createFakePushNotifications(),
     browser: createFakeBrowser(),
     history: createFakeHistory(),
     rest: createFakeRest(),
