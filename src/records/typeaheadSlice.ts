@@ -2,7 +2,10 @@
 
 import { createSlice } from '@/app/sliceFactory';
 
-export type MedicationSuggestion = Readonly<Record<string, unknown>>;
+/** A generic name + " (Generic)", or a trade product's unit of use + " (Trade)". */
+export interface MedicationSuggestion {
+  readonly title: string;
+}
 
 export interface TypeaheadState {
   readonly typeaheadMedications: readonly MedicationSuggestion[];

@@ -6,6 +6,7 @@ import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FormRenderer } from '@/app/forms/FormRenderer';
+import { MedicationLookupContext } from '@/app/forms/medicationLookup';
 import { useAppSelector } from '@/app/hooks';
 import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
 import { AttachmentList } from '@/records/attachments/AttachmentList';
@@ -14,6 +15,7 @@ import type { RecordCategory } from '@/records/categoryRegistry';
 import { collectRecordValues, pageReaderOf, type CollectedValues } from './changeCollector';
 import { InputAttachment } from '@/records/attachments/InputAttachment';
 import { InputReminder } from '@/records/reminders/InputReminder';
+import { medicationLookup } from '@/records/medicationLookupOperations';
 import {
   canChangeRecord,
   mainButtonEnabled,
@@ -112,7 +114,9 @@ export function RecordDialog({ thisCategory, mode, id, treatmentData }: RecordDi
           {!record && mode !== 'add' ? (
             <Typography sx={{ mb: 2 }}>{`Loading ${thisCategory.single}...`}</Typography>
           ) : null}
-          <FormRenderer key={formKey} form={form} onFormChange={onFormChange} />
+          <MedicationLookupContext value={medicationLookup}>
+            <FormRenderer key={formKey} form={form} onFormChange={onFormChange} />
+          </MedicationLookupContext>
           {offersReminder(kind) ? (
             <InputReminder
               reduxKey={kind}
