@@ -18,7 +18,7 @@ import { createPushNotifications } from '@/platform/pushNotifications';
 import { createRest } from '@/platform/rest';
 import { createWorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
 import { createRecaptcha } from '@/platform/recaptcha';
-import { createProfileCache } from '@/platform/sessionCache';
+import { createProfileCache, createServiceFlowCache } from '@/platform/sessionCache';
 import { createUserPool } from '@/platform/userPool';
 import type { AppHooks } from './appHooks';
 import type { CloudConfig } from './cloudConfig';
@@ -26,6 +26,7 @@ import { AppRoot } from './AppRoot';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
+import { handleServiceCallback } from '@/activity/serviceOperations';
 import { acceptResetCode } from '@/users/passwordOperations';
 import { saveUserAttributes } from '@/users/attributeOperations';
 import { setPushSessionEnd } from '@/users/sessionHooks';
@@ -100,6 +101,7 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
       loadTimeoutMs: settings.requestTimeoutMs,
     }),
     profileCache: createProfileCache(),
+    serviceFlows: createServiceFlowCache(),
   };
 }
 
@@ -110,7 +112,7 @@ const hooks: AppHooks = {
   completeHostedSignIn: (url) => void completeHostedSignIn(url),
   markLinkHandled: () => void markLinkHandled(),
   holdServiceCallbacks: () => void holdServiceCallbacks(),
-  handleServiceCallback: () => undefined,
+  handleServiceCallback: (query, path) => void handleServiceCallback(query, path),
   takeUpHostedSignInReturn,
 };
 

@@ -1,4 +1,5 @@
-import { codeChallengeOf, createHostedSignIn, type HostedSignInSettings } from './hostedSignIn';
+import { createHostedSignIn, type HostedSignInSettings } from './hostedSignIn';
+import { codeChallengeOf } from './oauthState';
 import { createMemoryStorage } from './sessionCacheFake';
 import type { SessionTokens } from './userPool';
 

@@ -2,6 +2,7 @@
 // The sign-in this page started is kept in session storage (its state and code verifier), so a
 // return address is taken only when it carries that state, and the verifier goes with the code.
 
+import { codeChallengeOf, newCodeVerifier, newOAuthState } from './oauthState';
 import type { FederatedProvider, SessionTokens } from './userPool';
 
 export interface HostedSignInHandlers {
@@ -52,22 +53,6 @@ const KEY_PREFIX = 'kaduroHostedSignIn.';
 const STATE_KEY = `${KEY_PREFIX}state`;
 const VERIFIER_KEY = `${KEY_PREFIX}verifier`;
 const REDIRECT_KEY = `${KEY_PREFIX}redirect`;
-
-function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function randomText(byteCount: number): string {
-  return base64Url(crypto.getRandomValues(new Uint8Array(byteCount)));
-}
-
-/** The S256 challenge of a PKCE verifier. */
-export async function codeChallengeOf(verifier: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
-  return base64Url(new Uint8Array(digest));
-}
 
 function queryOf(url: string): URLSearchParams {
   try {
@@ -167,8 +152,8 @@ export function createHostedSignIn(
       handlers = given;
     },
     async signInAddress(provider) {
-      const state = randomText(32);
-      const verifier = randomText(48);
+      const state = newOAuthState();
+      const verifier = newCodeVerifier();
       const challenge = await codeChallengeOf(verifier);
       deps.storage.setItem(STATE_KEY, state);
       deps.storage.setItem(VERIFIER_KEY, verifier);

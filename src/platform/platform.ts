@@ -28,6 +28,8 @@ export interface Platform {
   readonly recaptcha: Recaptcha;
   /** The profile cache. */
   readonly profileCache: SessionCache;
+  /** The fitness-service authorisations under way, by service id. */
+  readonly serviceFlows: SessionCache;
 }
 
 let installed: Platform | undefined;

@@ -63,7 +63,18 @@ export function createSessionCache(storage: Storage, options: SessionCacheOption
   };
 }
 
+/** The fitness-service authorisations this tab has started and not yet seen return. */
+export const serviceFlowCacheOptions: SessionCacheOptions = {
+  keyPrefix: 'kaduroServiceFlow',
+  itemMaxSize: 3000,
+};
+
 /** The cache of the last chosen health profile, kept for the browser tab's session. */
 export function createProfileCache(): SessionCache {
   return createSessionCache(window.sessionStorage, profileCacheOptions);
+}
+
+/** The pending fitness-service authorisations, kept for the tab's session across the provider's page. */
+export function createServiceFlowCache(): SessionCache {
+  return createSessionCache(window.sessionStorage, serviceFlowCacheOptions);
 }

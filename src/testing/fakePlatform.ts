@@ -11,6 +11,7 @@ import { type Platform, setPlatform } from '@/platform/platform';
 import { createFakePushNotifications } from '@/platform/pushNotificationsFake';
 import { createFakeRecaptcha } from '@/platform/recaptchaFake';
 import { createFakeRest } from '@/platform/restFake';
+import { serviceFlowCacheOptions } from '@/platform/sessionCache';
 import { createFakeSessionCache } from '@/platform/sessionCacheFake';
 import { createFakeUserPool } from '@/platform/userPoolFake';
 
@@ -28,6 +29,7 @@ function defaultFakes() {
     outsideHttp: createFakeOutsideHttp(),
     recaptcha: createFakeRecaptcha(),
     profileCache: createFakeSessionCache(),
+    serviceFlows: createFakeSessionCache(serviceFlowCacheOptions),
   };
 }
 
