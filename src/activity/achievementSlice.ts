@@ -2,7 +2,17 @@
 
 import { createSlice } from '@/app/sliceFactory';
 
-export type Achievement = Readonly<Record<string, unknown>>;
+/** A milestone of a health profile, as the back end defines it. */
+export interface Achievement {
+  readonly id: number;
+  readonly name: string;
+  readonly caption: string;
+  readonly description: string;
+  /** Where in the app it is earned, or null. */
+  readonly path: string | null;
+  /** Anything but true or false puts it in neither list. */
+  readonly completed: boolean | null;
+}
 
 export interface AchievementState {
   readonly error: string | null;

@@ -24,6 +24,10 @@ export interface ConfirmDialogProps {
   readonly btnConfirm?: unknown;
   readonly btnConfirmText?: string | undefined;
   readonly onClickConfirm?: (() => void) | undefined;
+  /** Confirm takes the focus when the dialog opens. */
+  readonly focusConfirm?: boolean | undefined;
+  /** A destructive Confirm: a text button in this colour with the delete glyph. */
+  readonly btnConfirmColor?: string | undefined;
 }
 
 const rounded = { borderRadius: '999px' } as const;
@@ -48,6 +52,8 @@ export function ConfirmDialog({
   btnConfirm,
   btnConfirmText,
   onClickConfirm,
+  focusConfirm = false,
+  btnConfirmColor,
 }: ConfirmDialogProps) {
   const withCancel = btnCancel !== undefined;
   const withConfirm = btnConfirm !== undefined;
@@ -73,11 +79,12 @@ export function ConfirmDialog({
           ) : null}
           {withConfirm ? (
             <Button
-              variant="contained"
+              variant={btnConfirmColor ? 'text' : 'contained'}
               color="primary"
-              startIcon={<AppIcon icon="save" />}
+              startIcon={<AppIcon icon={btnConfirmColor ? 'delete' : 'save'} />}
               onClick={answer(onClickConfirm)}
-              sx={rounded}
+              sx={btnConfirmColor ? { ...rounded, color: btnConfirmColor } : rounded}
+              autoFocus={focusConfirm}
             >
               {btnConfirmText || 'Confirm'}
             </Button>

@@ -42,6 +42,16 @@ const GoalPage = lazy(() =>
   import('@/activity/GoalPage').then((module) => ({ default: module.GoalPage })),
 );
 
+const ServicesScreen = lazy(() =>
+  import('@/activity/ServicesScreen').then((module) => ({ default: module.ServicesScreen })),
+);
+
+const AchievementsScreen = lazy(() =>
+  import('@/activity/AchievementsScreen').then((module) => ({
+    default: module.AchievementsScreen,
+  })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -59,7 +69,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/export/': { gate: null, draw: placeholder('Export') },
   '/timeline/': { gate: null, draw: placeholder('Timeline') },
   '/account/': { gate: null, draw: placeholder('Account') },
-  '/services/': { gate: null, draw: placeholder('Services') },
+  '/services/': {
+    gate: null,
+    draw: () => (
+      <Suspense fallback={null}>
+        <ServicesScreen />
+      </Suspense>
+    ),
+  },
   '/goals/': {
     gate: null,
     draw: (options) => (
@@ -68,7 +85,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/achievement/': { gate: null, draw: placeholder('Achievements') },
+  '/achievement/': {
+    gate: null,
+    draw: () => (
+      <Suspense fallback={null}>
+        <AchievementsScreen />
+      </Suspense>
+    ),
+  },
   '/legal/': { gate: null, draw: () => <LegalScreen /> },
   '/terms/': { gate: null, draw: () => <LazyTermsScreen /> },
   '/privacy/': { gate: null, draw: () => <LazyPrivacyScreen /> },

@@ -1,0 +1,50 @@
+// Reads a health profile's achievements from the back end.
+
+import { failureText } from '@/app/restFailure';
+import { currentSession, getStore, isCurrentSession } from '@/app/store';
+import { getPlatform } from '@/platform/platform';
+import { selectPatientId } from '@/users/profileSelectors';
+import { readAchievements } from './achievementList';
+import {
+  ACHIEVEMENTS_ACHIEVEMENTS,
+  ACHIEVEMENTS_ERROR,
+  ACHIEVEMENTS_FETCHED,
+  ACHIEVEMENTS_FETCHING,
+  type Achievement,
+} from './achievementSlice';
+
+function achievementsPath(patientId: number): string | null {
+  return Number.isSafeInteger(patientId) && patientId >= 0
+    ? `/users/${patientId}/achievements`
+    : null;
+}
+
+/**
+ * GET the patient's achievements. An answer that comes after the session ended, or once another
+ * profile is shown, is dropped: it would put one profile's achievements under another's name.
+ */
+export async function fetchAchievements(patientId: number): Promise<void> {
+  const session = currentSession();
+  const { dispatch } = getStore();
+  const isCurrent = () =>
+    isCurrentSession(session) && selectPatientId(getStore().getState()) === patientId;
+  dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: true });
+  let achievements: Achievement[];
+  try {
+    const path = achievementsPath(patientId);
+    if (path === null) throw new Error('Unknown health profile');
+    achievements = readAchievements(await getPlatform().rest.get<unknown>(path));
+  } catch (failure) {
+    if (!isCurrent()) return;
+    dispatch({ type: ACHIEVEMENTS_ACHIEVEMENTS, achievements: null });
+    dispatch({ type: ACHIEVEMENTS_ERROR, error: failureText(failure) });
+    dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: false });
+    dispatch({ type: ACHIEVEMENTS_FETCHED, fetched: true });
+    return;
+  }
+  if (!isCurrent()) return;
+  dispatch({ type: ACHIEVEMENTS_ACHIEVEMENTS, achievements });
+  dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: false });
+  dispatch({ type: ACHIEVEMENTS_FETCHED, fetched: true });
+  dispatch({ type: ACHIEVEMENTS_ERROR, error: null });
+}
