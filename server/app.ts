@@ -22,6 +22,7 @@ import { BODY_LIMIT_BYTES, registerErrorHandler } from './http/errors';
 import { registerJsonBodies } from './http/jsonBody';
 import { registerSecurity } from './http/security';
 import { registerStaticApp } from './http/staticApp';
+import { createFitnessGrants } from './outside/fitnessGrants';
 import { createRecaptchaTokens, recaptchaPreSignUp } from './outside/recaptcha';
 import { registerOutside } from './outside/routes';
 
@@ -81,6 +82,8 @@ export async function buildServer(
   registerJwks(app, tokens, config);
 
   createApiSchema(db);
+  // The fitness stand-ins' pages hand out what the back end's token exchange takes.
+  const fitnessGrants = createFitnessGrants(now);
   await app.register(
     async (api) =>
       registerApi(api, {
@@ -88,6 +91,7 @@ export async function buildServer(
         authenticate,
         now,
         inviteUser: (email, name) => void pool.ensureInvitedUser(email, name),
+        fitnessGrants,
       }),
     {
       prefix: '/api',
@@ -99,6 +103,7 @@ export async function buildServer(
     now,
     profileImage: (name) => readProfileImage(db, name),
     recaptcha,
+    fitnessGrants,
   });
 
   const { built } = await registerStaticApp(app, config);

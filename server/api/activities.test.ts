@@ -165,7 +165,7 @@ describe('the activity list', () => {
         .flat()
         .map((activity) => activity.type.service.name);
     expect(await names()).toEqual(['Kaduro Activities']);
-    await api.call('alice', 'POST', '/users/service', { code: 'c', serviceId: 1, type: 'oauth2' });
+    await api.connect('alice', 1);
     expect(await names()).toEqual(['Fitbit', 'Kaduro Activities']);
   });
 });

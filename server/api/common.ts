@@ -2,6 +2,7 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FitnessGrants } from '../outside/fitnessGrants';
 
 /** The caller, taken from a verified ID token. */
 export interface AuthUser {
@@ -18,6 +19,8 @@ export interface ApiDeps {
   readonly now?: () => number;
   /** Gives a community patient an account of their own in the user pool, set up by invitation. */
   readonly inviteUser?: (email: string, name: string) => void;
+  /** What the fitness services' authorisation pages handed out, for the token exchange. */
+  readonly fitnessGrants: FitnessGrants;
 }
 
 export interface ErrorBody {

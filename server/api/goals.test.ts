@@ -69,7 +69,7 @@ describe('goals in the user record', () => {
     activity(100002, '2026-12-13T23:55:00', [[2, 7777]]);
     // A run brought in by Fitbit counts towards the running goal once Fitbit is connected.
     activity(1002, '2026-12-17T07:00:00', [[2, 4200]]);
-    await api.call('alice', 'POST', '/users/service', { code: 'c', serviceId: 1, type: 'oauth2' });
+    await api.connect('alice', 1);
     // Another user's run never counts.
     activity(100002, '2026-12-18T07:00:00', [[2, 3000]], bob.sub);
     await addGoal(dailySteps);

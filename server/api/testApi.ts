@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { registerJsonBodies } from '../http/jsonBody';
+import { createFitnessGrants, type FitnessGrants } from '../outside/fitnessGrants';
 import type { AuthUser } from './common';
 import { sendError } from './common';
 import { createApiSchema, registerApi } from './routes';
@@ -24,6 +25,8 @@ export const TEST_NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
 export interface TestApi {
   readonly app: FastifyInstance;
   readonly db: Database.Database;
+  /** What the fitness stand-ins' pages would have handed out. */
+  readonly fitnessGrants: FitnessGrants;
   /** Sends a request as a caller ("alice", "bob" or none) and gives the status and parsed body. */
   call(
     as: 'alice' | 'bob' | null,
@@ -31,11 +34,14 @@ export interface TestApi {
     url: string,
     payload?: unknown,
   ): Promise<{ status: number; body: unknown }>;
+  /** Connects an OAuth 2 service for the caller with a code as its authorisation page hands it out. */
+  connect(as: 'alice' | 'bob', serviceId: number): Promise<{ status: number; body: unknown }>;
 }
 
 export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
   const db = new Database(':memory:');
   createApiSchema(db);
+  const fitnessGrants = createFitnessGrants(now);
   const app = Fastify();
   registerJsonBodies(app);
   await app.register(
@@ -43,6 +49,7 @@ export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
       await registerApi(api, {
         db,
         now,
+        fitnessGrants,
         authenticate: async (request, reply) => {
           const user = TOKENS[String(request.headers.authorization)];
           if (user) return user;
@@ -54,9 +61,20 @@ export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
     { prefix: '/api' },
   );
   await app.ready();
-  return {
+  const api: TestApi = {
     app,
     db,
+    fitnessGrants,
+    connect(as, serviceId) {
+      const redirectUri = 'http://localhost:4780/callback/service';
+      const code = fitnessGrants.issueCode({ serviceId, redirectUri, codeChallenge: null });
+      return api.call(as, 'POST', '/users/service', {
+        code,
+        serviceId,
+        type: 'oauth2',
+        redirectUri,
+      });
+    },
     async call(as, method, url, payload) {
       const headers = as ? { authorization: `token-${as}` } : {};
       const reply = await app.inject({
@@ -71,6 +89,7 @@ export async function buildTestApi(now = () => TEST_NOW): Promise<TestApi> {
       };
     },
   };
+  return api;
 }
 
 /** A write body as the activity dialog builds it. */

@@ -1,7 +1,8 @@
 // The user's services: the seven entries of the user record, and connecting and removing them.
-// The provider token exchanges are outside this stand-in: a code or verifier is taken as given.
+// The token exchange with a provider is stood in for by redeeming what its stand-in page handed
+// out: a code once, for its return address and PKCE verifier; Garmin's verifier for the caller's
+// own request token.
 
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps, AuthUser } from './common';
 import { callerOf, inTransaction, parseId, sendError } from './common';
@@ -112,7 +113,7 @@ function isGrant(value: unknown): value is string {
 }
 
 export function registerServiceRoutes(scope: FastifyInstance, deps: ApiDeps): void {
-  const { db } = deps;
+  const { db, fitnessGrants } = deps;
 
   scope.post('/users/service', async (request, reply) => {
     const user = callerOf(request);
@@ -139,14 +140,25 @@ export function registerServiceRoutes(scope: FastifyInstance, deps: ApiDeps): vo
       return sendError(reply, 400, `${service.name} cannot be connected that way`);
 
     if (type === 'oauth1request') {
-      // The provider's confirm page takes any token this stand-in hands out.
-      return reply.send({ oauth_token: randomBytes(16).toString('hex') });
+      return reply.send({ oauth_token: fitnessGrants.issueRequestToken(user.sub) });
     }
-    if (type === 'oauth1confirm' && !isGrant(body.verifier))
-      return sendError(reply, 400, 'verifier must be a non-empty text');
-    if (type === 'oauth2' && !isGrant(body.code))
-      return sendError(reply, 400, 'code must be a non-empty text');
-    // The code or verifier would be exchanged for the provider's tokens here; it is never stored.
+    if (type === 'oauth1confirm') {
+      if (!isGrant(body.verifier))
+        return sendError(reply, 400, 'verifier must be a non-empty text');
+      const refused = fitnessGrants.redeemVerifier(user.sub, body.verifier);
+      if (refused !== null) return sendError(reply, 400, refused);
+    }
+    if (type === 'oauth2') {
+      if (!isGrant(body.code)) return sendError(reply, 400, 'code must be a non-empty text');
+      const refused = fitnessGrants.redeemCode({
+        serviceId: service.id,
+        code: body.code,
+        redirectUri: body.redirectUri,
+        codeVerifier: body.codeVerifier,
+      });
+      if (refused !== null) return sendError(reply, 400, refused);
+    }
+    // The provider's tokens would be kept here; the code and verifier never are.
     inTransaction(db, () => setServiceActive(db, user.sub, service.id, true, nowOf(deps)));
     return reply.send({ id: service.id, name: service.name, active: 1 } satisfies ServiceEntry);
   });

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildOutsideApp, testKeys } from './outsideTestApp';
+import { createFitnessGrants, s256 } from './fitnessGrants';
+import { buildOutsideApp, TEST_NOW, testKeys } from './outsideTestApp';
 
+const grants = createFitnessGrants(() => TEST_NOW);
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildOutsideApp();
+  app = await buildOutsideApp({}, () => TEST_NOW, grants);
 });
 afterAll(async () => {
   await app.close();
@@ -19,10 +21,15 @@ const GOOGLE_SCOPE = [
   'https://www.googleapis.com/auth/fitness.body.read',
 ].join(' ');
 
-// As the client builds them: the deep-link base percent-encoded, the rest as it is.
+const VERIFIER = 'the-pkce-verifier-of-this-test-with-enough-characters';
+const PKCE = `code_challenge=${s256(VERIFIER)}&code_challenge_method=S256`;
+
+// As the client builds them: every value percent-encoded.
 const services = [
   {
     name: 'Fitbit',
+    serviceId: 1,
+    pkce: true,
     path: '/outside/fitbit/oauth2/authorize',
     clientId: testKeys.fitbitClientId,
     redirect: `${encodeURIComponent(DEEP_LINK)}callback/fitbit`,
@@ -30,6 +37,8 @@ const services = [
   },
   {
     name: 'Strava',
+    serviceId: 3,
+    pkce: false,
     path: '/outside/strava/oauth/authorize',
     clientId: testKeys.stravaClientId,
     redirect: `${encodeURIComponent(DEEP_LINK)}callback/strava`,
@@ -37,6 +46,8 @@ const services = [
   },
   {
     name: 'Google Fit',
+    serviceId: 4,
+    pkce: true,
     path: '/outside/google/o/oauth2/v2/auth',
     clientId: testKeys.googleClientId,
     // The web base is https even where the local server is plain http.
@@ -45,15 +56,27 @@ const services = [
   },
 ] as const;
 
-function address(service: (typeof services)[number], more = '') {
-  return `${service.path}?client_id=${encodeURIComponent(service.clientId)}&redirect_uri=${service.redirect}&${service.extra}${more}`;
+type Service = (typeof services)[number];
+type Spoil = (url: string) => string;
+
+/** Ways to spoil the address of a service that takes PKCE. */
+const PKCE_SPOILS: [string, Spoil][] = [
+  ['no code_challenge', (url) => url.replace(/&code_challenge=[^&]*/, '')],
+  [
+    'the plain challenge method',
+    (url) => url.replace('code_challenge_method=S256', 'code_challenge_method=plain'),
+  ],
+];
+
+/** The page's address with a state and, where the service takes one, a PKCE challenge. */
+function address(service: Service, more = '', state = 'the-state') {
+  const pkce = service.pkce ? `&${PKCE}` : '';
+  return `${service.path}?client_id=${encodeURIComponent(service.clientId)}&redirect_uri=${service.redirect}&${service.extra}&state=${encodeURIComponent(state)}${pkce}${more}`;
 }
 
 describe.each(services)('the $name authorisation page', (service) => {
   it('asks the user, escaping what it was given', async () => {
-    const reply = await get(
-      address(service, `&state=${encodeURIComponent('"><script>x</script>')}`),
-    );
+    const reply = await get(address(service, '', '"><script>x</script>'));
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.body).toContain(`Allow Kaduro to access your ${service.name} data?`);
@@ -65,10 +88,8 @@ describe.each(services)('the $name authorisation page', (service) => {
 
   it('sends Allow back to the return address with a fresh code and the state as given', async () => {
     const state = 'a b&c=d#e';
-    const first = await get(address(service, `&state=${encodeURIComponent(state)}&decision=allow`));
-    const second = await get(
-      address(service, `&state=${encodeURIComponent(state)}&decision=allow`),
-    );
+    const first = await get(address(service, '&decision=allow', state));
+    const second = await get(address(service, '&decision=allow', state));
     expect(first.statusCode).toBe(302);
     const target = new URL(String(first.headers.location));
     expect(`${target.protocol}//${target.host}${target.pathname}`).toBe(
@@ -84,15 +105,28 @@ describe.each(services)('the $name authorisation page', (service) => {
     );
   });
 
+  it('hands out a code the exchange takes once, with the return address and verifier it was given', async () => {
+    const reply = await get(address(service, '&decision=allow'));
+    const code = new URL(String(reply.headers.location)).searchParams.get('code') ?? '';
+    const redemption = {
+      serviceId: service.serviceId,
+      code,
+      redirectUri: decodeURIComponent(service.redirect),
+      codeVerifier: service.pkce ? VERIFIER : undefined,
+    };
+    expect(grants.redeemCode(redemption)).toBeNull();
+    expect(grants.redeemCode(redemption)).toMatch(/used/);
+  });
+
   it('sends Deny back with access_denied and no code', async () => {
-    const reply = await get(address(service, '&state=s1&decision=deny'));
+    const reply = await get(address(service, '&decision=deny', 's1'));
     const target = new URL(String(reply.headers.location));
     expect(target.searchParams.get('error')).toBe('access_denied');
     expect(target.searchParams.get('state')).toBe('s1');
     expect(target.searchParams.has('code')).toBe(false);
   });
 
-  it.each([
+  it.each<[string, Spoil]>([
     [
       'a wrong client_id',
       (url: string) => url.replace(/client_id=[^&]*/, 'client_id=someone-else'),
@@ -131,6 +165,9 @@ describe.each(services)('the $name authorisation page', (service) => {
           `redirect_uri=${encodeURIComponent('http://evil.example@localhost:4780/')}`,
         ),
     ],
+    ['no state', (url: string) => url.replace(/&state=[^&]*/, '')],
+    ['an empty state', (url: string) => url.replace(/&state=[^&]*/, '&state=')],
+    ...(service.pkce ? PKCE_SPOILS : []),
   ])('refuses %s with a 400 page, also when Allow is forced', async (_name, spoil) => {
     for (const decision of ['', '&decision=allow']) {
       const reply = await get(spoil(address(service, decision)));
@@ -142,56 +179,69 @@ describe.each(services)('the $name authorisation page', (service) => {
 });
 
 describe('the Garmin confirm page', () => {
-  const callback = encodeURIComponent(`${DEEP_LINK}callback/garmin`);
+  const callbackOf = (base: string, state = 'garmin-state') =>
+    encodeURIComponent(`${base}callback/garmin?state=${encodeURIComponent(state)}`);
+  const callback = callbackOf(DEEP_LINK);
+  const page = (query: string) => get(`/outside/garmin/oauthConfirm?${query}`);
 
-  it('asks the user, then sends Allow back with the token and a verifier', async () => {
-    const page = await get(
-      `/outside/garmin/oauthConfirm?oauth_token=req-1&oauth_callback=${callback}`,
-    );
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('Allow Kaduro to access your Garmin data?');
+  it('asks the user, then sends Allow back with the state, the token and its verifier', async () => {
+    const token = grants.issueRequestToken('sub-garmin-1');
+    const asked = await page(`oauth_token=${token}&oauth_callback=${callback}`);
+    expect(asked.statusCode).toBe(200);
+    expect(asked.body).toContain('Allow Kaduro to access your Garmin data?');
 
-    const reply = await get(
-      `/outside/garmin/oauthConfirm?oauth_token=req-1&oauth_callback=${callback}&decision=allow`,
-    );
+    const reply = await page(`oauth_token=${token}&oauth_callback=${callback}&decision=allow`);
     expect(reply.statusCode).toBe(302);
     const target = new URL(String(reply.headers.location));
-    expect(target.href.startsWith(`${DEEP_LINK}callback/garmin?`)).toBe(true);
-    expect(target.searchParams.get('oauth_token')).toBe('req-1');
-    expect(target.searchParams.get('oauth_verifier')).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(target.href.startsWith(`${DEEP_LINK}callback/garmin?state=garmin-state&`)).toBe(true);
+    expect(target.searchParams.get('oauth_token')).toBe(token);
+    const verifier = target.searchParams.get('oauth_verifier') ?? '';
+    expect(verifier).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(grants.redeemVerifier('sub-garmin-1', verifier)).toBeNull();
   });
 
   it('sends Deny back without a verifier', async () => {
-    const reply = await get(
-      `/outside/garmin/oauthConfirm?oauth_token=req-1&oauth_callback=${callback}&decision=deny`,
-    );
+    const token = grants.issueRequestToken('sub-garmin-2');
+    const reply = await page(`oauth_token=${token}&oauth_callback=${callback}&decision=deny`);
     expect(new URL(String(reply.headers.location)).searchParams.has('oauth_verifier')).toBe(false);
   });
 
   it.each([
-    ['no token', `oauth_callback=${callback}`],
-    ['no callback', 'oauth_token=req-1'],
+    ['no token', () => `oauth_callback=${callback}`],
+    [
+      'a token the back end never asked for',
+      () => `oauth_token=made-up&oauth_callback=${callback}`,
+    ],
+    ['no callback', () => `oauth_token=${grants.issueRequestToken('sub-3')}`],
+    [
+      'a callback without a state',
+      () =>
+        `oauth_token=${grants.issueRequestToken('sub-4')}&oauth_callback=${encodeURIComponent(`${DEEP_LINK}callback/garmin`)}`,
+    ],
     [
       'a callback on another site',
-      `oauth_token=req-1&oauth_callback=${encodeURIComponent('https://evil.example/')}`,
+      () =>
+        `oauth_token=${grants.issueRequestToken('sub-5')}&oauth_callback=${callbackOf('https://evil.example/')}`,
     ],
     [
       'a data: callback',
-      `oauth_token=req-1&oauth_callback=${encodeURIComponent('data:text/html,hi')}`,
+      () =>
+        `oauth_token=${grants.issueRequestToken('sub-6')}&oauth_callback=${encodeURIComponent('data:text/html,hi')}`,
     ],
   ])('refuses %s', async (_name, query) => {
-    const reply = await get(`/outside/garmin/oauthConfirm?${query}&decision=allow`);
+    const reply = await page(`${query()}&decision=allow`);
     expect(reply.statusCode).toBe(400);
     expect(reply.headers.location).toBeUndefined();
   });
 
   it('takes a callback on the app’s own origin', async () => {
-    const web = encodeURIComponent('http://127.0.0.1:4780/callback/garmin');
-    const reply = await get(
-      `/outside/garmin/oauthConfirm?oauth_token=t&oauth_callback=${web}&decision=allow`,
-    );
+    const token = grants.issueRequestToken('sub-7');
+    const web = callbackOf('http://127.0.0.1:4780/', 's');
+    const reply = await page(`oauth_token=${token}&oauth_callback=${web}&decision=allow`);
     expect(String(reply.headers.location)).toMatch(
-      /^http:\/\/127\.0\.0\.1:4780\/callback\/garmin\?oauth_token=t&oauth_verifier=/,
+      new RegExp(
+        `^http://127\\.0\\.0\\.1:4780/callback/garmin\\?state=s&oauth_token=${token}&oauth_verifier=`,
+      ),
     );
   });
 });

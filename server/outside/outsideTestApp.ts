@@ -3,6 +3,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
+import { createFitnessGrants, type FitnessGrants } from './fitnessGrants';
 import type { OutsideDeps } from './routes';
 import { registerOutside } from './routes';
 
@@ -12,6 +13,7 @@ export const testKeys = loadConfig({}).keys;
 export async function buildOutsideApp(
   config: Partial<OutsideDeps['config']> = {},
   now = () => TEST_NOW,
+  fitnessGrants: FitnessGrants = createFitnessGrants(now),
 ): Promise<FastifyInstance> {
   const app = Fastify();
   await registerOutside(app, {
@@ -24,6 +26,7 @@ export async function buildOutsideApp(
       ...config,
     },
     now,
+    fitnessGrants,
   });
   await app.ready();
   return app;

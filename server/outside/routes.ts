@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { registerAnalyticsSink } from './analyticsSink';
 import { registerAuthorisePages } from './authorisePages';
+import type { FitnessGrants } from './fitnessGrants';
 import { registerFontStandIn } from './fontStandIn';
 import { createRecaptchaTokens, type RecaptchaTokens, registerRecaptcha } from './recaptcha';
 import { type ProfileImageLookup, registerStaticStandIns } from './staticStandIns';
@@ -22,6 +23,8 @@ export interface OutsideDeps {
   readonly profileImage?: ProfileImageLookup;
   /** The reCAPTCHA tokens the user pool checks; a store of its own when not given. */
   readonly recaptcha?: RecaptchaTokens;
+  /** Shared with the back end's token exchange. */
+  readonly fitnessGrants: FitnessGrants;
 }
 
 export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): Promise<void> {
@@ -45,5 +48,6 @@ export async function registerOutside(app: FastifyInstance, deps: OutsideDeps): 
   await registerAuthorisePages(app, {
     keys: config.keys,
     appOrigins: [config.publicOrigin, ...(config.appOrigins ?? [])],
+    grants: deps.fitnessGrants,
   });
 }
