@@ -51,6 +51,8 @@ export function InputTypeahead({ options, onFormChange }: InputWidgetProps) {
       <FieldCaption field={options} htmlFor={options.mapKey} />
       <Autocomplete
         freeSolo
+        // The suggestions stay inside the form's dialog, for assistive technology too.
+        disablePortal
         id={options.mapKey}
         options={titles}
         filterOptions={noFiltering}
