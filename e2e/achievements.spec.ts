@@ -1,24 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { apiAs } from './api';
 import { expectNoAxeViolations } from './axe';
-import { createAccount, signIn } from './session';
+import { signInNewAccount } from './session';
 
 test('the achievements screen lists open and completed achievements, and leads to where one is earned', async ({
   page,
 }) => {
   // An account of its own with one record, so exactly "First Entry" is completed.
-  const account = await createAccount(page.request, { confirmed: true });
-  const api = await apiAs(page.request, account);
-  const [self] = await api.get<{ id: number }[]>('/health-experiences/');
-  const now = Date.now();
-  await api.post(`/health-experiences/${self?.id}/Medication`, {
-    medication: 'Cetirizine',
-    start: new Date(now).toISOString(),
-    attachmentUrls: [],
-    fhir: { created: now },
+  await signInNewAccount(page, async (api) => {
+    const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+    const now = Date.now();
+    await api.send('post', `/health-experiences/${self?.id}/Medication`, {
+      medication: 'Cetirizine',
+      start: new Date(now).toISOString(),
+      attachmentUrls: [],
+      fhir: { created: now },
+    });
   });
-
-  await signIn(page, account.email, account.password);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page
     .getByRole('navigation', { name: 'Main menu' })

@@ -98,20 +98,34 @@ function recordAddService(serviceId: number): void {
   analytics.record({ type: 'AddService', ...name }, 'FacebookPixelProvider');
 }
 
-/** Switches on a service that needs no outside authorisation. */
-export async function addLocalService(serviceId: number): Promise<void> {
+/**
+ * Runs a request behind the busy flag and reports its failure under the title. True once it has
+ * answered in the session it was made in.
+ */
+async function whileUpdating(request: () => Promise<unknown>, failureTitle: string) {
   const session = currentSession();
   setUpdating(true);
   try {
-    await getPlatform().rest.post(SERVICE_PATH, { body: { serviceId, type: 'local' } });
+    await request();
   } catch (failure) {
-    if (!isCurrentSession(session)) return;
-    setUpdating(false);
-    warn('Error adding service', failure);
-    return;
+    if (isCurrentSession(session)) {
+      setUpdating(false);
+      warn(failureTitle, failure);
+    }
+    return false;
   }
-  if (!isCurrentSession(session)) return;
+  if (!isCurrentSession(session)) return false;
   setUpdating(false);
+  return true;
+}
+
+/** Switches on a service that needs no outside authorisation. */
+export async function addLocalService(serviceId: number): Promise<void> {
+  const added = await whileUpdating(
+    () => getPlatform().rest.post(SERVICE_PATH, { body: { serviceId, type: 'local' } }),
+    'Error adding service',
+  );
+  if (!added) return;
   recordAddService(serviceId);
   await fetchUserRecord();
 }
@@ -130,20 +144,11 @@ export async function requestOAuth1Token(serviceId: number): Promise<string> {
 
 /** Garmin's OAuth 1 start: a request token, then its confirm page. */
 export async function connectOAuth1Service(serviceId: number): Promise<void> {
-  const session = currentSession();
-  setUpdating(true);
-  let token: string;
-  try {
+  let token = '';
+  const got = await whileUpdating(async () => {
     token = await requestOAuth1Token(serviceId);
-  } catch (failure) {
-    if (!isCurrentSession(session)) return;
-    setUpdating(false);
-    warn('Error adding this service', failure);
-    return;
-  }
-  if (!isCurrentSession(session)) return;
-  setUpdating(false);
-  if (serviceId !== GARMIN) return;
+  }, 'Error adding this service');
+  if (!got || serviceId !== GARMIN) return;
   const state = newOAuthState();
   const page = garminConfirmPage(token, authorisationContext(), state);
   if (!keepFlow(serviceId, { state, redirectUri: page.redirectUri, requestToken: token })) {
@@ -236,18 +241,11 @@ export async function removeService(serviceId: number): Promise<void> {
     warn('Error deleting service', new Error('Unknown service'));
     return;
   }
-  const session = currentSession();
-  setUpdating(true);
-  try {
-    await getPlatform().rest.del(`${SERVICE_PATH}/${serviceId}`);
-  } catch (failure) {
-    if (!isCurrentSession(session)) return;
-    setUpdating(false);
-    warn('Error deleting service', failure);
-    return;
-  }
-  if (!isCurrentSession(session)) return;
-  setUpdating(false);
+  const removed = await whileUpdating(
+    () => getPlatform().rest.del(`${SERVICE_PATH}/${serviceId}`),
+    'Error deleting service',
+  );
+  if (!removed) return;
   await fetchUserRecord();
   succeed('Service successfully removed');
 }
