@@ -56,16 +56,18 @@ describe('ServicesScreen', () => {
   });
 
   it.each([
-    ['while the user record is on its way', null, null, 'Loading services'],
-    ['when it could not be read', null, 'Error: Network Error', 'Unable to load'],
-    ['when it lists no services', [], null, 'There are no services to connect.'],
-  ])('says so %s', (_case, services, error, text) => {
+    ['is on its way', null, null, 1],
+    ['could not be read, as the notice above every screen says', null, 'Error: Network Error', 0],
+    ['lists no services', [], null, 0],
+  ])('lists nothing while the user record %s', (_case, services, error, spinners) => {
     const { store } = draw(services);
     if (error) act(() => void store.dispatch({ type: 'USER/ERROR', error }));
-    expect(
-      screen.queryByRole('progressbar', { name: text }) ?? screen.getByText(new RegExp(text)),
-    ).toBeInTheDocument();
+    expect(screen.queryAllByRole('progressbar', { name: 'Loading services' })).toHaveLength(
+      spinners,
+    );
     expect(screen.queryByRole('list', { name: 'Services' })).not.toBeInTheDocument();
+    if (services !== null)
+      expect(screen.getByText('There are no services to connect.')).toBeVisible();
   });
 
   it('asks before removing a connected service, behind the busy backdrop', async () => {

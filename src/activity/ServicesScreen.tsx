@@ -12,7 +12,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { navigate } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { ConfirmDialog } from '@/app/shell/ConfirmDialog';
@@ -74,15 +74,8 @@ function ServiceRow({
   );
 }
 
-/** While the user record is on its way, or why there is nothing to list. */
-function ListNotice({ failed }: { readonly failed: boolean }) {
-  if (failed) {
-    return (
-      <Typography color="error" sx={{ p: 2 }}>
-        Unable to load your services at this time.
-      </Typography>
-    );
-  }
+/** While the user record is on its way. */
+function LoadingServices() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <CircularProgress aria-label="Loading services" />
@@ -132,22 +125,26 @@ export function ServicesScreen() {
     void removeService(service.id);
   };
 
+  let list: ReactNode;
+  // A user record that could not be read is said, with Try again, above every screen.
+  if (atts === null) list = failed ? null : <LoadingServices />;
+  else if (services.length === 0)
+    list = <Typography sx={{ p: 2 }}>There are no services to connect.</Typography>;
+  else
+    list = (
+      <List aria-label="Services">
+        {services.map((service, index) => (
+          <ServiceRow key={`${service.id}-${index}`} service={service} onChoose={choose} />
+        ))}
+      </List>
+    );
+
   const name = choice ? String(choice.service.name) : '';
   return (
     <Box sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', px: 1 }}>
       <Card>
         <PageHeader title="Services" icon="services" />
-        {atts === null ? (
-          <ListNotice failed={failed} />
-        ) : services.length === 0 ? (
-          <Typography sx={{ p: 2 }}>There are no services to connect.</Typography>
-        ) : (
-          <List aria-label="Services">
-            {services.map((service, index) => (
-              <ServiceRow key={`${service.id}-${index}`} service={service} onChoose={choose} />
-            ))}
-          </List>
-        )}
+        {list}
       </Card>
       <ConfirmDialog
         open={open && choice?.kind === 'remove'}
