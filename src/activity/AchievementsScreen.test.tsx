@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { createAppStore } from '@/app/store';
+import { profilePatient } from '@/users/profileSlice';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AchievementsScreen } from './AchievementsScreen';
@@ -37,9 +37,10 @@ function draw(answers: Record<number, unknown> = { 11: LIST }) {
     if (answer instanceof Error) platform.rest.fail('get', path, 500);
     else platform.rest.reply('get', path, answer);
   }
-  const store = createAppStore();
-  store.dispatch({ type: 'PROFILE/PATIENT', patient: profile(11) });
-  return renderWithStore(<AchievementsScreen />, { platform, store });
+  return renderWithStore(<AchievementsScreen />, {
+    platform,
+    preloadedState: { profile: { patient: profile(11) } },
+  });
 }
 
 const section = (name: string) => screen.getByRole('region', { name });
@@ -112,7 +113,7 @@ describe('AchievementsScreen', () => {
     const { store, platform } = draw({ 11: LIST, 12: new Error() });
     await screen.findByText("You've completed 1 Achievement!");
 
-    act(() => void store.dispatch({ type: 'PROFILE/PATIENT', patient: profile(12) }));
+    act(() => void store.dispatch(profilePatient(profile(12))));
     expect(screen.getByText('First Entry')).toBeInTheDocument();
     await act(async () => undefined);
 

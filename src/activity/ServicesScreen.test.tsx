@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { createAppStore } from '@/app/store';
+import { appPath } from '@/app/appSlice';
+import type { RootState } from '@/app/store';
 import { createFakeHistory } from '@/platform/historyFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
+import { userError } from '@/users/userSlice';
 import { ServicesScreen } from './ServicesScreen';
 
 /** The back end's list, in id order. */
@@ -22,9 +24,12 @@ function draw(services: unknown = SERVICES) {
     history: createFakeHistory('http://localhost:4780/services/'),
   });
   platform.rest.reply('get', '/users', { services: SERVICES });
-  const store = createAppStore();
-  if (services !== null) store.dispatch({ type: 'USER/ATTS', atts: { services } });
-  return { ...renderWithStore(<ServicesScreen />, { platform, store }), platform };
+  // The services as the back end might send them, in any order.
+  const atts = services === null ? null : ({ services } as RootState['user']['atts']);
+  return {
+    ...renderWithStore(<ServicesScreen />, { platform, preloadedState: { user: { atts } } }),
+    platform,
+  };
 }
 
 const rowNames = () =>
@@ -61,7 +66,7 @@ describe('ServicesScreen', () => {
     ['lists no services', [], null, 0],
   ])('lists nothing while the user record %s', (_case, services, error, spinners) => {
     const { store } = draw(services);
-    if (error) act(() => void store.dispatch({ type: 'USER/ERROR', error }));
+    if (error) act(() => void store.dispatch(userError(error)));
     expect(screen.queryAllByRole('progressbar', { name: 'Loading services' })).toHaveLength(
       spinners,
     );
@@ -138,7 +143,7 @@ describe('ServicesScreen', () => {
         (service, index) => (index === 0 ? { id, name, active: 0 } : service),
       );
       const { user, platform, store } = draw(at);
-      store.dispatch({ type: 'APP/PATH', path: '/services/' });
+      store.dispatch(appPath('/services/'));
       platform.rest.reply('post', '/users/service', { id, active: 1 });
 
       await user.click(screen.getByRole('button', { name: `Add ${name}` }));

@@ -1,5 +1,6 @@
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { profilePatient } from '@/users/profileSlice';
 import { fetchAchievements } from './achievementOperations';
 
 const profile = (id: number) => ({
@@ -13,8 +14,7 @@ const profile = (id: number) => ({
 
 function setUp(patientId = 11) {
   const { rest } = installFakePlatform();
-  const store = createAppStore();
-  store.dispatch({ type: 'PROFILE/PATIENT', patient: profile(patientId) });
+  const store = createAppStore({ profile: { patient: profile(patientId) } });
   return { rest, store };
 }
 
@@ -57,7 +57,7 @@ describe('fetchAchievements', () => {
   ])('drops %s for a profile no longer shown', async (_case, fails) => {
     const { rest, store } = setUp();
     rest.reply('get', '/users/11/achievements', () => {
-      store.dispatch({ type: 'PROFILE/PATIENT', patient: profile(12) });
+      store.dispatch(profilePatient(profile(12)));
       if (fails) throw new Error('Network Error');
       return [first];
     });

@@ -6,10 +6,10 @@ import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
 import { readAchievements } from './achievementList';
 import {
-  ACHIEVEMENTS_ACHIEVEMENTS,
-  ACHIEVEMENTS_ERROR,
-  ACHIEVEMENTS_FETCHED,
-  ACHIEVEMENTS_FETCHING,
+  achievementsAchievements,
+  achievementsError,
+  achievementsFetched,
+  achievementsFetching,
   type Achievement,
 } from './achievementSlice';
 
@@ -28,7 +28,7 @@ export async function fetchAchievements(patientId: number): Promise<void> {
   const { dispatch } = getStore();
   const isCurrent = () =>
     isCurrentSession(session) && selectPatientId(getStore().getState()) === patientId;
-  dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: true });
+  dispatch(achievementsFetching(true));
   let achievements: Achievement[];
   try {
     const path = achievementsPath(patientId);
@@ -36,15 +36,15 @@ export async function fetchAchievements(patientId: number): Promise<void> {
     achievements = readAchievements(await getPlatform().rest.get<unknown>(path));
   } catch (failure) {
     if (!isCurrent()) return;
-    dispatch({ type: ACHIEVEMENTS_ACHIEVEMENTS, achievements: null });
-    dispatch({ type: ACHIEVEMENTS_ERROR, error: failureText(failure) });
-    dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: false });
-    dispatch({ type: ACHIEVEMENTS_FETCHED, fetched: true });
+    dispatch(achievementsAchievements(null));
+    dispatch(achievementsError(failureText(failure)));
+    dispatch(achievementsFetching(false));
+    dispatch(achievementsFetched(true));
     return;
   }
   if (!isCurrent()) return;
-  dispatch({ type: ACHIEVEMENTS_ACHIEVEMENTS, achievements });
-  dispatch({ type: ACHIEVEMENTS_FETCHING, fetching: false });
-  dispatch({ type: ACHIEVEMENTS_FETCHED, fetched: true });
-  dispatch({ type: ACHIEVEMENTS_ERROR, error: null });
+  dispatch(achievementsAchievements(achievements));
+  dispatch(achievementsFetching(false));
+  dispatch(achievementsFetched(true));
+  dispatch(achievementsError(null));
 }

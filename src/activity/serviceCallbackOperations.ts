@@ -8,3 +8,9 @@ export function holdServiceCallbacks(): true {
   getStore().dispatch(serviceCallback(false));
   return true;
 }
+
+/** The app is about to leave for a provider's page: its return may be handled (`onCallback` true). */
+export function allowServiceCallbacks(): true {
+  getStore().dispatch(serviceCallback(true));
+  return true;
+}

@@ -15,12 +15,12 @@ import {
 
 const USER_RECORD = { services: [{ id: 1, name: 'Fitbit', active: 1 }] };
 
-function setUp({ onPhone = false } = {}) {
+function setUp({ onPhone = false, onCallback = true } = {}) {
   const platform = installFakePlatform({
     bridge: createFakeBridge({ native: onPhone }),
     history: createFakeHistory('http://localhost:4780/services/'),
   });
-  const store = createAppStore();
+  const store = createAppStore({ service: { onCallback } });
   platform.rest.reply('get', '/users', USER_RECORD);
   const flowOf = (id: number) => platform.serviceFlows.getItem<PendingFlow>(String(id));
   const posts = () =>
@@ -87,8 +87,7 @@ describe('connectOAuth2Service', () => {
   ] as const)(
     'keeps a flow for service %s and leaves for its page in this window',
     async (id, host, pkce) => {
-      const { platform, store, flowOf } = setUp();
-      store.dispatch({ type: 'SERVICE/CALLBACK', onCallback: false });
+      const { platform, store, flowOf } = setUp({ onCallback: false });
       await connectOAuth2Service(id);
 
       const flow = flowOf(id);
@@ -126,8 +125,7 @@ describe('connectOAuth2Service', () => {
   });
 
   it.each([2, 5, 6, 7])('does nothing at all for service %s', async (id) => {
-    const { platform, store, flowOf } = setUp();
-    store.dispatch({ type: 'SERVICE/CALLBACK', onCallback: false });
+    const { platform, store, flowOf } = setUp({ onCallback: false });
     await connectOAuth2Service(id);
     expect(flowOf(id)).toBeNull();
     expect(store.getState().service.onCallback).toBe(false);
@@ -242,7 +240,6 @@ describe('handleServiceCallback', () => {
       expect(store.getState().user.atts).toEqual(USER_RECORD);
       expect(store.getState().app.feedback).toEqual({
         title: 'Service successfully added',
-        message: null,
         severity: 'success',
       });
     } else {
@@ -308,7 +305,6 @@ describe('removeService', () => {
     expect(store.getState().user.atts).toEqual(USER_RECORD);
     expect(store.getState().app.feedback).toEqual({
       title: 'Service successfully removed',
-      message: null,
       severity: 'success',
     });
   });

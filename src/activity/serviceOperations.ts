@@ -4,7 +4,7 @@
 // service takes one), and a return is taken up only when it carries the state of a flow still
 // pending; the flow is then forgotten, so no return is taken twice.
 
-import { APP_FEEDBACK, type FeedbackMessage } from '@/app/appSlice';
+import { succeed, warn as warnWith } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { getSettings } from '@/app/settings';
@@ -22,7 +22,8 @@ import {
   supportsPkce,
   type AuthorisationContext,
 } from './serviceAuthorisation';
-import { SERVICE_CALLBACK, SERVICE_UPDATING } from './serviceSlice';
+import { allowServiceCallbacks } from './serviceCallbackOperations';
+import { serviceUpdating } from './serviceSlice';
 
 const SERVICE_PATH = '/users/service';
 
@@ -36,23 +37,11 @@ export interface PendingFlow {
 }
 
 function setUpdating(isUpdating: boolean): void {
-  getStore().dispatch({ type: SERVICE_UPDATING, isUpdating });
-}
-
-function setOnCallback(onCallback: boolean): void {
-  getStore().dispatch({ type: SERVICE_CALLBACK, onCallback });
-}
-
-function show(feedback: FeedbackMessage): void {
-  getStore().dispatch({ type: APP_FEEDBACK, feedback });
+  getStore().dispatch(serviceUpdating(isUpdating));
 }
 
 function warn(title: string, failure: unknown): void {
-  show({ title, message: failureText(failure), severity: 'warning' });
-}
-
-function succeed(title: string): void {
-  show({ title, message: null, severity: 'success' });
+  warnWith(title, failureText(failure));
 }
 
 function authorisationContext(): AuthorisationContext {
@@ -155,7 +144,7 @@ export async function connectOAuth1Service(serviceId: number): Promise<void> {
     warn('Error adding this service', new Error('The authorisation could not be kept'));
     return;
   }
-  setOnCallback(true);
+  allowServiceCallbacks();
   openAuthorisationPage(page.address);
 }
 
@@ -180,7 +169,7 @@ export async function connectOAuth2Service(serviceId: number): Promise<void> {
     warn('Error adding this service', new Error('The authorisation could not be kept'));
     return;
   }
-  setOnCallback(true);
+  allowServiceCallbacks();
   openAuthorisationPage(page.address);
 }
 

@@ -8,9 +8,10 @@ import {
   TRADE_LOOKUP_PATH,
 } from './medicationLookupOperations';
 
-function setUp(term: string) {
+/** The term typed, and the suggestions of an earlier look-up. */
+function setUp(term: string, earlier: readonly { title: string }[] = []) {
   const platform = installFakePlatform();
-  const store = createAppStore();
+  const store = createAppStore({ typeahead: { typeaheadMedications: earlier } });
   setMedicationSearchTerm(term);
   const generic = `${GENERIC_LOOKUP_PATH}?q=${encodeURIComponent(term)}`;
   const trade = `${TRADE_LOOKUP_PATH}?q=${encodeURIComponent(term)}`;
@@ -88,8 +89,7 @@ describe('searchMedications', () => {
   });
 
   it('sends nothing for an empty text and leaves the list as it was', async () => {
-    const { rest, store } = setUp('');
-    store.dispatch({ type: 'TYPEAHEAD/MEDICATIONS', typeaheadMedications: [{ title: 'Kept' }] });
+    const { rest, store } = setUp('', [{ title: 'Kept' }]);
     await expect(searchMedications()).resolves.toBe(false);
     expect(rest.calls).toHaveLength(0);
     expect(titles(store.getState().typeahead.typeaheadMedications)).toEqual(['Kept']);
@@ -99,8 +99,7 @@ describe('searchMedications', () => {
     ['the trade look-up fails', 500, 'Error: Request failed with status code 500'],
     ['the trade answer cannot be read', null, 'Error: The look-up answer could not be read'],
   ])('stores nothing and warns when %s', async (_case, status, text) => {
-    const { rest, store, generic, trade } = setUp('para');
-    store.dispatch({ type: 'TYPEAHEAD/MEDICATIONS', typeaheadMedications: [{ title: 'Kept' }] });
+    const { rest, store, generic, trade } = setUp('para', [{ title: 'Kept' }]);
     rest.reply('get', generic, [{ display: 'Paracetamol' }]);
     if (status === null) rest.reply('get', trade, '<html>');
     else rest.fail('get', trade, status);

@@ -1,14 +1,14 @@
 // The medication name look-up behind the type-ahead: generic names first, then trade products.
 
-import { APP_FEEDBACK } from '@/app/appSlice';
+import { warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import type { MedicationLookup } from '@/app/forms/medicationLookup';
 import { getPlatform } from '@/platform/platform';
 import {
-  TYPEAHEAD_MEDICATIONS,
-  TYPEAHEAD_TERM_MEDICATION,
+  typeaheadMedications,
+  typeaheadTermMedication,
   type MedicationSuggestion,
 } from './typeaheadSlice';
 
@@ -16,7 +16,7 @@ export const GENERIC_LOOKUP_PATH = '/lookup/medicine/generic/';
 export const TRADE_LOOKUP_PATH = '/lookup/medicine/trade/';
 
 export function setMedicationSearchTerm(text: string): void {
-  getStore().dispatch({ type: TYPEAHEAD_TERM_MEDICATION, searchTermMedication: text });
+  getStore().dispatch(typeaheadTermMedication(text));
 }
 
 function unreadable(): Error {
@@ -70,18 +70,14 @@ export async function searchMedications(): Promise<boolean> {
     suggestions = buildSuggestions(generic, trade);
   } catch (failure) {
     if (!isCurrent()) return false;
-    getStore().dispatch({
-      type: APP_FEEDBACK,
-      feedback: {
-        title: 'Medication Lookup Error',
-        message: `We were unable to search for your medication at this time. ${failureText(failure)}`,
-        severity: 'warning',
-      },
-    });
+    warn(
+      'Medication Lookup Error',
+      `We were unable to search for your medication at this time. ${failureText(failure)}`,
+    );
     return false;
   }
   if (!isCurrent()) return false;
-  getStore().dispatch({ type: TYPEAHEAD_MEDICATIONS, typeaheadMedications: suggestions });
+  getStore().dispatch(typeaheadMedications(suggestions));
   return true;
 }
 
