@@ -1,7 +1,9 @@
 // Reads a health profile's achievements from the back end.
 
+import { isStillCurrent, tagRequest } from '@/app/requestGuard';
 import { failureText } from '@/app/restFailure';
-import { currentSession, getStore, isCurrentSession } from '@/app/store';
+import { restPath, wholeIdText } from '@/app/restPaths';
+import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
 import { readAchievements } from './achievementList';
@@ -14,9 +16,8 @@ import {
 } from './achievementSlice';
 
 function achievementsPath(patientId: number): string | null {
-  return Number.isSafeInteger(patientId) && patientId >= 0
-    ? `/users/${patientId}/achievements`
-    : null;
+  const id = wholeIdText(patientId);
+  return id === null ? null : restPath('users', id, 'achievements');
 }
 
 /**
@@ -24,10 +25,9 @@ function achievementsPath(patientId: number): string | null {
  * profile is shown, is dropped: it would put one profile's achievements under another's name.
  */
 export async function fetchAchievements(patientId: number): Promise<void> {
-  const session = currentSession();
+  const tag = tagRequest(patientId);
   const { dispatch } = getStore();
-  const isCurrent = () =>
-    isCurrentSession(session) && selectPatientId(getStore().getState()) === patientId;
+  const isCurrent = () => isStillCurrent(tag, selectPatientId(getStore().getState()));
   dispatch(achievementsFetching(true));
   let achievements: Achievement[];
   try {

@@ -6,9 +6,11 @@
 
 import { succeed, warn as warnWith } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
+import { restPath, wholeIdText } from '@/app/restPaths';
 import { isRecord } from '@/app/sliceFactory';
 import { getSettings } from '@/app/settings';
-import { currentSession, getStore, isCurrentSession } from '@/app/store';
+import { isSameSession, tagSession } from '@/app/requestGuard';
+import { getStore } from '@/app/store';
 import { codeChallengeOf, newCodeVerifier, newOAuthState } from '@/platform/oauthState';
 import { getPlatform } from '@/platform/platform';
 import { fetchUserRecord } from '@/users/userRecordOperations';
@@ -92,18 +94,18 @@ function recordAddService(serviceId: number): void {
  * answered in the session it was made in.
  */
 async function whileUpdating(request: () => Promise<unknown>, failureTitle: string) {
-  const session = currentSession();
+  const tag = tagSession();
   setUpdating(true);
   try {
     await request();
   } catch (failure) {
-    if (isCurrentSession(session)) {
+    if (isSameSession(tag)) {
       setUpdating(false);
       warn(failureTitle, failure);
     }
     return false;
   }
-  if (!isCurrentSession(session)) return false;
+  if (!isSameSession(tag)) return false;
   setUpdating(false);
   return true;
 }
@@ -174,14 +176,14 @@ export async function connectOAuth2Service(serviceId: number): Promise<void> {
 }
 
 async function confirm(body: Readonly<Record<string, unknown>>): Promise<void> {
-  const session = currentSession();
+  const tag = tagSession();
   try {
     await getPlatform().rest.post(SERVICE_PATH, { body });
   } catch (failure) {
-    if (isCurrentSession(session)) warn('Error adding service', failure);
+    if (isSameSession(tag)) warn('Error adding service', failure);
     return;
   }
-  if (!isCurrentSession(session)) return;
+  if (!isSameSession(tag)) return;
   await fetchUserRecord();
   succeed('Service successfully added');
 }
@@ -226,12 +228,13 @@ export async function handleServiceCallback(query: string, path: string): Promis
 
 /** Disconnects a service. */
 export async function removeService(serviceId: number): Promise<void> {
-  if (!Number.isSafeInteger(serviceId) || serviceId < 0) {
+  const id = wholeIdText(serviceId);
+  if (id === null) {
     warn('Error deleting service', new Error('Unknown service'));
     return;
   }
   const removed = await whileUpdating(
-    () => getPlatform().rest.del(`${SERVICE_PATH}/${serviceId}`),
+    () => getPlatform().rest.del(restPath('users', 'service', id)),
     'Error deleting service',
   );
   if (!removed) return;

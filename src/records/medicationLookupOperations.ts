@@ -3,7 +3,8 @@
 import { warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
-import { currentSession, getStore, isCurrentSession } from '@/app/store';
+import { isSameSession, tagSession } from '@/app/requestGuard';
+import { getStore } from '@/app/store';
 import type { MedicationLookup } from '@/app/forms/medicationLookup';
 import { getPlatform } from '@/platform/platform';
 import {
@@ -58,9 +59,9 @@ function lookupPath(path: string, term: string): string {
 export async function searchMedications(): Promise<boolean> {
   const term = getStore().getState().typeahead.searchTermMedication;
   if (term === '') return false;
-  const session = currentSession();
+  const tag = tagSession();
   const isCurrent = () =>
-    isCurrentSession(session) && getStore().getState().typeahead.searchTermMedication === term;
+    isSameSession(tag) && getStore().getState().typeahead.searchTermMedication === term;
   const { rest } = getPlatform();
   let suggestions: MedicationSuggestion[];
   try {
