@@ -32,9 +32,6 @@ async function startConnecting(page: Page, name: string): Promise<void> {
 }
 
 test.describe('connected services', () => {
-  // TEMPORARY until the worker's navigation fallback leaves the stand-in pages alone.
-  test.use({ serviceWorkers: 'block' });
-
   test.beforeEach(async ({ page }) => {
     // An account of its own, so no other journey sees its services change.
     const account = await createAccount(page.request, { confirmed: true });
