@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { createAccount, signIn } from './session';
+import { signInNewAccount } from './session';
 
 test("a new medication's name offers the look-up's suggestions", async ({ page }) => {
-  const account = await createAccount(page.request, { confirmed: true });
-  await signIn(page, account.email, account.password);
+  await signInNewAccount(page);
   await page.goto('/personal-health/medications/add');
 
   const dialog = page.getByRole('dialog', { name: 'Medications' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { createAccount, expectDashboard, signIn } from './session';
+import { expectDashboard, signInNewAccount } from './session';
 
 function feedback(page: Page, title: string) {
   return page.getByRole('alert').filter({ hasText: title });
@@ -34,8 +34,7 @@ async function startConnecting(page: Page, name: string): Promise<void> {
 test.describe('connected services', () => {
   test.beforeEach(async ({ page }) => {
     // An account of its own, so no other journey sees its services change.
-    const account = await createAccount(page.request, { confirmed: true });
-    await signIn(page, account.email, account.password);
+    await signInNewAccount(page);
   });
 
   test('connects Fitbit through its authorisation page, then removes it', async ({ page }) => {
