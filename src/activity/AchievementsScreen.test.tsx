@@ -1,17 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { profilePatient } from '@/users/profileSlice';
 import { createFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AchievementsScreen } from './AchievementsScreen';
-
-const profile = (id: number) => ({
-  id,
-  firstName: 'A',
-  lastName: 'B',
-  birthDate: '',
-  relationship: 'self',
-  email: '',
-});
 
 const entry = (id: number, name: string, completed: unknown, path: string | null = null) => ({
   id,
@@ -39,7 +31,7 @@ function draw(answers: Record<number, unknown> = { 11: LIST }) {
   }
   return renderWithStore(<AchievementsScreen />, {
     platform,
-    preloadedState: { profile: { patient: profile(11) } },
+    preloadedState: { profile: { patient: testPatient(11) } },
   });
 }
 
@@ -113,7 +105,7 @@ describe('AchievementsScreen', () => {
     const { store, platform } = draw({ 11: LIST, 12: new Error() });
     await screen.findByText("You've completed 1 Achievement!");
 
-    act(() => void store.dispatch(profilePatient(profile(12))));
+    act(() => void store.dispatch(profilePatient(testPatient(12))));
     expect(screen.getByText('First Entry')).toBeInTheDocument();
     await act(async () => undefined);
 

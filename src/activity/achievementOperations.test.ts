@@ -1,20 +1,12 @@
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
 import { profilePatient } from '@/users/profileSlice';
 import { fetchAchievements } from './achievementOperations';
 
-const profile = (id: number) => ({
-  id,
-  firstName: 'A',
-  lastName: 'B',
-  birthDate: '',
-  relationship: 'self',
-  email: '',
-});
-
 function setUp(patientId = 11) {
   const { rest } = installFakePlatform();
-  const store = createAppStore({ profile: { patient: profile(patientId) } });
+  const store = createAppStore({ profile: { patient: testPatient(patientId) } });
   return { rest, store };
 }
 
@@ -57,7 +49,7 @@ describe('fetchAchievements', () => {
   ])('drops %s for a profile no longer shown', async (_case, fails) => {
     const { rest, store } = setUp();
     rest.reply('get', '/users/11/achievements', () => {
-      store.dispatch(profilePatient(profile(12)));
+      store.dispatch(profilePatient(testPatient(12)));
       if (fails) throw new Error('Network Error');
       return [first];
     });
