@@ -121,8 +121,7 @@ function decodeJwt(token: string): { payload: Record<string, unknown>; toString(
   const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
   const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
   const payload: unknown = JSON.parse(text);
-  if (!isRecord(payload))
-    throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
+  if (!isRecord(payload)) throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
   return { payload, toString: () => token };
 }
 
@@ -211,10 +210,7 @@ async function revokeSession(
   if (!reply.ok) throw refusalOf(reply.status, reply.text);
 }
 
-export function createUserPool(
-  settings: UserPoolSettings,
-  options: UserPoolOptions,
-): CloudUserPool {
+export function createUserPool(settings: UserPoolSettings, options: UserPoolOptions): CloudUserPool {
   let loading: Promise<CloudClient> | undefined;
   const client = () => {
     loading ??= loadCloudClient(settings, options.tokenStorage);
@@ -313,9 +309,7 @@ export function createUserPool(
         await auth.resetPassword({ username });
       }),
     forgotPasswordSubmit: (username, code, newPassword) =>
-      run(({ auth }) =>
-        auth.confirmResetPassword({ username, confirmationCode: code, newPassword }),
-      ),
+      run(({ auth }) => auth.confirmResetPassword({ username, confirmationCode: code, newPassword })),
     currentAuthenticatedUser: () =>
       run(async (loaded) => {
         const username = await currentUsername(loaded);
