@@ -95,6 +95,11 @@ test.describe('usage events', () => {
         trackingDate: [today()],
       },
     });
+    // Still once each, after everything else has had its time.
+    expect([sinks.branch(), sinks.pixel()]).toEqual([
+      ['LOGIN', 'ADD_PH'],
+      ['trackCustom Login', 'trackCustom AddPH'],
+    ]);
   });
 
   test.describe('with a script blocked', () => {
