@@ -48,6 +48,27 @@ async function addMedication(page: Page, name: string, dose: string): Promise<vo
   await expect(page.getByRole('alert').filter({ hasText: 'Medication added' })).toBeVisible();
 }
 
+/** A daily 5 km walking goal, from the dashboard's goals. */
+async function addGoal(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: 'Goals' })
+    .getByRole('button', { name: 'Add a Goal' })
+    .click();
+  for (const [field, option] of [
+    ['Activity', 'Walk'],
+    ['Frequency', 'Daily'],
+    ['Measurement', 'Distance (kilometres)'],
+  ] as const) {
+    await page.getByRole('combobox', { name: `${field} *` }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+  }
+  await page.locator('#value').fill('5');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Goal added' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+}
+
 const today = () => {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -66,10 +87,13 @@ test.describe('usage events', () => {
   }) => {
     const sinks = watchSinks(page);
     const account = await signInFresh(page);
+    await addGoal(page);
     await addMedication(page, 'Zolmitriptan', '5 mg');
 
-    await expect.poll(sinks.branch).toEqual(['LOGIN', 'ADD_PH']);
-    await expect.poll(sinks.pixel).toEqual(['trackCustom Login', 'trackCustom AddPH']);
+    const branch = ['LOGIN', 'ADD_GOAL', 'ADD_PH'];
+    const pixel = ['trackCustom Login', 'trackCustom AddGoal', 'trackCustom AddPH'];
+    await expect.poll(sinks.branch).toEqual(branch);
+    await expect.poll(sinks.pixel).toEqual(pixel);
     await expect
       .poll(() => sinks.identities().map((event) => event.identity))
       .toContain(account.email);
@@ -96,10 +120,7 @@ test.describe('usage events', () => {
       },
     });
     // Still once each, after everything else has had its time.
-    expect([sinks.branch(), sinks.pixel()]).toEqual([
-      ['LOGIN', 'ADD_PH'],
-      ['trackCustom Login', 'trackCustom AddPH'],
-    ]);
+    expect([sinks.branch(), sinks.pixel()]).toEqual([branch, pixel]);
   });
 
   test.describe('with a script blocked', () => {
