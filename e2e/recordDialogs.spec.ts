@@ -194,7 +194,11 @@ test.describe('the record dialogs', () => {
     await dialog.locator('#title').fill('Iron levels');
     await attachFiles(page, [{ name: 'scan.png', mimeType: 'image/png', buffer: PNG }]);
     await expect(dialog.getByRole('img', { name: 'Attachment' })).toBeVisible();
-    const posted = page.waitForRequest((request) => request.method() === 'POST');
+    // The record's own request: the press also sends usage events to the analytics sink.
+    const posted = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && request.url().includes('/api/health-experiences/'),
+    );
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     const [key] = ((await posted).postDataJSON() as { attachmentUrls: string[] }).attachmentUrls;
     await expect(feedback(page, 'Pathology added')).toBeVisible();

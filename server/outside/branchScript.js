@@ -12,6 +12,8 @@
 
   // 'waiting' until init, then 'ready', or 'failed' for a wrong key (its events are dropped).
   var state = 'waiting';
+  // Events before init wait, a bounded few: a page that never calls init loses the rest.
+  var MAX_HELD = 100;
   var identity = null;
   var held = [];
 
@@ -36,7 +38,7 @@
   function send(event) {
     event.time = Date.now();
     if (state === 'ready') post([event]);
-    else if (state === 'waiting') held.push(event);
+    else if (state === 'waiting' && held.length < MAX_HELD) held.push(event);
   }
 
   function callbackIn(args, from) {

@@ -68,6 +68,28 @@ describe('the attribution script', () => {
     expect(page.events().map((event) => event.type)).toEqual(['init', 'logEvent']);
   });
 
+  it('has the loader take its stand-by away, queue and all, when the script fails to load', () => {
+    page.run(attributionLoader(), `${ORIGIN}/attribution-loader.js`, { 'data-src': SCRIPT_URL });
+    const standBy = branch();
+    standBy.init(LIVE_KEY, {});
+    const [element] = page.appended;
+    expect(element?.src).toBe(SCRIPT_URL);
+    element?.onerror?.();
+    expect(page.window.branch).toBeUndefined();
+    expect(standBy._q).toEqual([]);
+  });
+
+  it('has the loader queue a bounded number of calls while the script loads', () => {
+    page.run(attributionLoader(), `${ORIGIN}/attribution-loader.js`, { 'data-src': SCRIPT_URL });
+    branch().init(LIVE_KEY, {});
+    for (let n = 0; n < 200; n += 1) branch().logEvent(`E${n}`, {});
+    expect(branch()._q).toHaveLength(50);
+    page.run(script, SCRIPT_URL);
+    const names = page.events().map((event) => event.type);
+    expect(names[0]).toBe('init');
+    expect(names).toHaveLength(50);
+  });
+
   it('holds events logged before init until init, and tags later ones with the identity', () => {
     page.run(script, SCRIPT_URL);
     branch().logEvent('EARLY');

@@ -14,6 +14,8 @@ export interface Sandbox {
   readonly posted: Posted[];
   readonly warnings: unknown[][];
   readonly pushed: unknown[][];
+  /** Elements the scripts added to the page's head, with what they set on them. */
+  readonly appended: { src?: string; onerror?: () => void }[];
   /** Runs a script as if a <script src> at `src` had loaded it. */
   run(source: string, src: string, attributes?: Readonly<Record<string, string>>): void;
   /** Every event posted so far, in order. */
@@ -26,7 +28,7 @@ export function createSandbox(): Sandbox {
   const posted: Posted[] = [];
   const warnings: unknown[][] = [];
   const pushed: unknown[][] = [];
-  const appended: { src?: string }[] = [];
+  const appended: Sandbox['appended'] = [];
   const window = vm.createContext({
     URL,
     location: { href: `${ORIGIN}/` },
@@ -48,7 +50,7 @@ export function createSandbox(): Sandbox {
     document: {
       currentScript: null as unknown,
       createElement: () => ({}),
-      head: { appendChild: (element: { src?: string }) => appended.push(element) },
+      head: { appendChild: (element: Sandbox['appended'][number]) => appended.push(element) },
     },
   }) as Sandbox['window'];
   window.window = window;
@@ -57,6 +59,7 @@ export function createSandbox(): Sandbox {
     posted,
     warnings,
     pushed,
+    appended,
     run(source, src, attributes = {}) {
       (window.document as { currentScript: unknown }).currentScript = {
         src,

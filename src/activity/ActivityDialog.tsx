@@ -11,12 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { navigate } from '@/app/appOperations';
 import { FormRenderer } from '@/app/forms/FormRenderer';
 import type { DatePick, FormChangeSignal } from '@/app/forms/formTypes';
 import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
-import { getPlatform } from '@/platform/platform';
 import type { ActivityRecord } from './activitiesSlice';
 import {
   buildActivityPayload,
@@ -41,12 +41,6 @@ const rounded = { borderRadius: '999px' } as const;
 
 function backToList(): void {
   navigate('/activities/', 'Activities');
-}
-
-function recordAddEvent(): void {
-  const { analytics } = getPlatform();
-  analytics.record({ type: 'ADD_ACTIVITY' }, 'BranchIOProvider');
-  analytics.record({ type: 'AddActivity' }, 'FacebookPixelProvider');
 }
 
 function nowIso(): string {
@@ -98,7 +92,7 @@ function ActivityForm({ edited, kindLabel }: ActivityFormProps) {
       saved = updateActivityNow({ data: body, activityId: edited.id });
     } else {
       saved = addActivityNow(body);
-      recordAddEvent();
+      recordEventPair('ADD_ACTIVITY');
     }
     const accepted = await saved;
     // Closed meanwhile: the person has moved on, and is not taken back.

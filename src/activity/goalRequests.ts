@@ -1,6 +1,7 @@
 // Adding, changing and deleting goals on the back end, and the goal being edited. Each request
 // resolves once the back end has answered: true when it accepted.
 
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { succeed, warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
@@ -74,12 +75,6 @@ async function sendGoal(
   return true;
 }
 
-function recordAddEvent(): void {
-  const { analytics } = getPlatform();
-  analytics.record({ type: 'ADD_GOAL' }, 'BranchIOProvider');
-  analytics.record({ type: 'AddGoal' }, 'FacebookPixelProvider');
-}
-
 /** POST `goalFormData`, the target in stored units. */
 export function addGoal(): Promise<boolean> {
   const body = goalBody();
@@ -87,7 +82,7 @@ export function addGoal(): Promise<boolean> {
     () => getPlatform().rest.post(GOAL_PATH, { body }),
     'Goal added',
     'Error adding goal',
-    recordAddEvent,
+    () => recordEventPair('ADD_GOAL'),
   );
 }
 

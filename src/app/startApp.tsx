@@ -7,6 +7,7 @@ import {
   createCloudManagedAnalytics,
   createLocalManagedAnalytics,
 } from '@/platform/analytics';
+import { createPageScripts } from '@/platform/analyticsScripts';
 import { createBridge } from '@/platform/bridge';
 import { createBrowser } from '@/platform/browser';
 import { createHistory } from '@/platform/history';
@@ -20,6 +21,9 @@ import { createWorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
 import { createRecaptcha } from '@/platform/recaptcha';
 import { createProfileCache, createServiceFlowCache } from '@/platform/sessionCache';
 import { createUserPool } from '@/platform/userPool';
+import { BranchIOProvider } from './analytics/BranchIOProvider';
+import { FacebookPixelProvider } from './analytics/FacebookPixelProvider';
+import { registerAnalyticsEndpoint } from './analytics/registerAnalyticsEndpoint';
 import type { AppHooks } from './appHooks';
 import type { CloudConfig } from './cloudConfig';
 import { AppRoot } from './AppRoot';
@@ -29,7 +33,7 @@ import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { handleServiceCallback } from '@/activity/serviceOperations';
 import { acceptResetCode } from '@/users/passwordOperations';
 import { saveUserAttributes } from '@/users/attributeOperations';
-import { setPushSessionEnd } from '@/users/sessionHooks';
+import { setAnalyticsEndpointRegistration, setPushSessionEnd } from '@/users/sessionHooks';
 import { deleteAccountDirectly, signOutDirectly } from '@/users/sessionOperations';
 import { setPushAccount } from './push/pushAccount';
 import { pushDeleteAccount, pushSignOut } from './push/pushOperations';
@@ -132,11 +136,17 @@ export function startApp(): void {
   const element = document.getElementById('app');
   if (!element) throw new Error('The page has no element "app"');
   connectPush();
+  const settings = getSettings();
+  const scripts = createPageScripts();
+  setAnalyticsEndpointRegistration(registerAnalyticsEndpoint);
   runStartup({
-    settings: getSettings(),
+    settings,
     device: { bridge: createBridge(), browser: createBrowser(), history: createHistory() },
     connectCloud,
-    analyticsProviders: [],
+    analyticsProviders: [
+      new BranchIOProvider(scripts),
+      new FacebookPixelProvider(scripts, settings.pixelScriptUrl),
+    ],
     hooks,
     registrar: createWorkerRegistrar(),
     renderRoot: (store) =>

@@ -42,7 +42,7 @@ function setup(native: boolean) {
     registrar: worker.registrar,
     renderRoot: () => steps.push('render'),
   };
-  return { env, steps, bridge, browser, worker, lookups };
+  return { env, steps, bridge, browser, worker, lookups, cloud };
 }
 
 describe('runStartup', () => {
@@ -89,5 +89,29 @@ describe('runStartup', () => {
     const store = runStartup(env);
     bridge.openUrl(`radazided://${getSettings().webHost}/timeline/`);
     expect(store.getState().app.path).toBe('/timeline/');
+  });
+
+  it('adds the attribution provider, then the pixel provider, and hands each its section', () => {
+    const { env, cloud } = setup(false);
+    const provider = (name: string) => ({
+      configure: vi.fn(),
+      record: vi.fn(),
+      getCategory: () => 'Analytics' as const,
+      getProviderName: () => name,
+    });
+    const branch = provider('BranchIOProvider');
+    const pixel = provider('FacebookPixelProvider');
+    runStartup({ ...env, analyticsProviders: [branch, pixel] });
+    expect(cloud.analytics.providers).toEqual([branch, pixel]);
+    expect(cloud.analytics.configurations).toEqual([
+      {
+        autoSessionRecord: true,
+        BranchIOProvider: { key: getSettings().branchKey, initOptions: {} },
+        FacebookPixelProvider: {
+          key: getSettings().pixelId,
+          initOptions: { autoConfig: false, debug: false },
+        },
+      },
+    ]);
   });
 });

@@ -120,6 +120,21 @@ describe('createAnalytics', () => {
     expect(client.endpointId()).toBe('new-id');
   });
 
+  it('keeps a provider that throws away from the app and from the other provider', () => {
+    const { client, branch, pixel } = setup();
+    branch.configure.mockImplementation(() => {
+      throw new Error('script gone');
+    });
+    branch.record.mockImplementation(() => {
+      throw new Error('script gone');
+    });
+    expect(() =>
+      client.configure({ autoSessionRecord: true, FacebookPixelProvider: { key: '1' } }),
+    ).not.toThrow();
+    expect(pixel.configure).toHaveBeenCalledWith({ key: '1' });
+    expect(() => client.record({ type: 'LOGIN' }, 'BranchIOProvider')).not.toThrow();
+  });
+
   it('keeps failures of the managed side away from the app', async () => {
     const side = managed();
     side.configure.mockRejectedValue(new Error('offline'));

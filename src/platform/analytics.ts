@@ -12,10 +12,14 @@ export interface ProviderSection {
   readonly initOptions?: Readonly<Record<string, unknown>>;
 }
 
+export interface RecordParams {
+  readonly event: AnalyticsEvent;
+}
+
 /** What the analytics client asks of a provider. */
 export interface AnalyticsProvider {
   configure(section: ProviderSection): void;
-  record(params: { readonly event: AnalyticsEvent }): unknown;
+  record(params: RecordParams): unknown;
   getCategory(): 'Analytics';
   getProviderName(): string;
 }
@@ -95,7 +99,11 @@ export function createAnalytics(managed: ManagedAnalytics): Analytics {
     configure(config) {
       for (const [name, provider] of providers) {
         const section = config[name];
-        provider.configure(isSection(section) ? section : {});
+        try {
+          provider.configure(isSection(section) ? section : {});
+        } catch {
+          // A provider that cannot set up stays idle; the others and the app go on.
+        }
       }
       const pinpoint = config.AWSPinpoint;
       if (pinpoint) {
@@ -105,8 +113,12 @@ export function createAnalytics(managed: ManagedAnalytics): Analytics {
     },
     record(event, providerName) {
       const provider = providers.get(providerName);
-      if (provider) provider.record({ event });
-      else if (providerName === MANAGED_PROVIDER_NAME) quietly(managed.record(event));
+      try {
+        if (provider) provider.record({ event });
+        else if (providerName === MANAGED_PROVIDER_NAME) quietly(managed.record(event));
+      } catch {
+        // A usage event never stops what the person is doing.
+      }
     },
     endpointId: () => endpointId,
     async updateEndpoint(id, endpoint) {

@@ -3,6 +3,7 @@
 
 import { http, HttpResponse } from 'msw';
 import { setupMsw } from '@/testing/msw';
+import { createAnalytics } from './analytics';
 import { createUserPool, toPoolFailure, type UserPoolSettings } from './userPool';
 
 const cloud = vi.hoisted(() => ({
@@ -147,6 +148,22 @@ describe('the user-pool client', () => {
       username: 'pat',
       attributes: { email: 'pat@example.com' },
     });
+  });
+});
+
+describe('the "auth" channel', () => {
+  it('hears of a sign-in and a sign-out, not of a refused sign-in', async () => {
+    const heard = vi.fn();
+    const stub = async () => undefined;
+    createAnalytics({ configure: stub, record: stub, updateEndpoint: stub }).onAuthEvent(heard);
+    cloud.signIn.mockRejectedValueOnce(new AuthError('NotAuthorizedException', 'Incorrect.'));
+    await expect(pool().signIn('pat@example.com', 'wrong')).rejects.toBeDefined();
+    expect(heard).not.toHaveBeenCalled();
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    await pool().signIn('pat@example.com', 'Secret-123');
+    expect(heard).toHaveBeenCalledTimes(1);
+    await pool().signOut();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,7 @@
 // The user-pool client (Amazon Cognito, or the local stand-in) over aws-amplify/auth.
 // The cloud client's code loads on the first call, so the first screen does not carry it.
 
+import { emitAuthEvent } from './analytics';
 import { configureCloudClient } from './cloudConfiguration';
 import { parseBody, timedFetch } from './timedFetch';
 
@@ -276,7 +277,10 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
           password,
           options: { authFlowType: settings.authFlow },
         });
-        if (result.isSignedIn) return;
+        if (result.isSignedIn) {
+          emitAuthEvent();
+          return;
+        }
         const step = result.nextStep.signInStep;
         throw (
           STEP_FAILURES[step] ?? {
@@ -298,6 +302,7 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
         // Already revoked: the cloud client's sign-out then only drops the session here.
         await loaded.tokenProvider.tokenOrchestrator.clearTokens();
         await loaded.auth.signOut();
+        emitAuthEvent();
       }),
     forgotPassword: (username) =>
       run(async ({ auth }) => {
@@ -317,7 +322,11 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
       run(async ({ auth }) => {
         await auth.updateUserAttributes({ userAttributes: { ...attributes } });
       }),
-    deleteUser: () => run(({ auth }) => auth.deleteUser()),
+    deleteUser: () =>
+      run(async ({ auth }) => {
+        await auth.deleteUser();
+        emitAuthEvent();
+      }),
     currentIdToken: () =>
       run(async ({ auth }) => {
         const { tokens } = await auth.fetchAuthSession();
@@ -343,6 +352,7 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
           },
         } as StoredTokens;
         await tokenProvider.tokenOrchestrator.setTokens(stored);
+        emitAuthEvent();
       }),
   };
 }

@@ -1,6 +1,7 @@
 // Making a person known to the app: the current user, sign-up with an e-mailed code, sign-in with a
 // password or a social provider on the hosted sign-in, and the hosted sign-in's return.
 
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { getSettings } from '@/app/settings';
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
@@ -31,18 +32,7 @@ import {
   userShowLogin,
 } from './userSlice';
 
-const ATTRIBUTION_PROVIDER = 'BranchIOProvider';
-const PIXEL_PROVIDER = 'FacebookPixelProvider';
-
-/** Each event goes once to each of the two own providers, under its name for that provider. */
-function recordEventPair(attributionEvent: string, pixelEvent: string): void {
-  const { analytics } = getPlatform();
-  analytics.record({ type: attributionEvent }, ATTRIBUTION_PROVIDER);
-  analytics.record({ type: pixelEvent }, PIXEL_PROVIDER);
-}
-
-const recordCompleteRegistration = () =>
-  recordEventPair('COMPLETE_REGISTRATION', 'CompleteRegistration');
+const recordCompleteRegistration = () => recordEventPair('COMPLETE_REGISTRATION');
 
 function setAuthing(isAuthing: boolean): void {
   getStore().dispatch(userAuthing(isAuthing));
@@ -166,7 +156,7 @@ export async function signInUser(email: string, password: string): Promise<void>
   setAuthing(false);
   dispatch(userShowCode(false));
   dispatch(userOnLink(false));
-  recordEventPair('LOGIN', 'Login');
+  recordEventPair('LOGIN');
   await loadCurrentUser();
 }
 

@@ -6,9 +6,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { DeleteAlert } from '@/app/shell/DeleteAlert';
 import { AppIcon } from '@/app/theme/AppIcon';
-import { getPlatform } from '@/platform/platform';
 import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
 import type { RecordCategory, RecordKind } from '@/records/categoryRegistry';
 import { addRecord, deleteRecord, updateRecord } from '@/records/recordOperations';
@@ -39,12 +39,6 @@ export interface RecordDialogActionsProps {
   readonly onOperationStart: (removeAfter: readonly AttachmentKey[]) => void;
 }
 
-function recordAddEvent(): void {
-  const { analytics } = getPlatform();
-  analytics.record({ type: 'ADD_PH' }, 'BranchIOProvider');
-  analytics.record({ type: 'AddPH' }, 'FacebookPixelProvider');
-}
-
 export function RecordDialogActions({
   mode,
   id,
@@ -71,7 +65,7 @@ export function RecordDialogActions({
     if (adding) {
       onOperationStart(deletedImages);
       addRecord(change);
-      recordAddEvent();
+      recordEventPair('ADD_PH');
     } else if (mode === 'edit') {
       onOperationStart(deletedImages);
       updateRecord(change);
