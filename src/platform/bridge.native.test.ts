@@ -20,6 +20,11 @@ const native = vi.hoisted(() => {
       setBackgroundColor: vi.fn(async () => undefined),
       setStyle: vi.fn(async () => undefined),
     },
+    Filesystem: {
+      writeFile: vi.fn(async () => ({ uri: 'file:///data/files/report.pdf' })),
+      getUri: vi.fn(async () => ({ uri: 'file:///data/files/report.pdf' })),
+    },
+    FileOpener: { openFile: vi.fn(async () => undefined) },
   };
 });
 
@@ -34,6 +39,11 @@ vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
   IOSSettings: { App: 'app' },
 }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: native.Filesystem,
+  Directory: { Data: 'DATA' },
+}));
+vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: native.FileOpener }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: native.StatusBar,
   Style: { Dark: 'DARK', Light: 'LIGHT' },
@@ -113,6 +123,26 @@ describe('createBridge on a phone', () => {
     expect(native.NativeSettings.open).toHaveBeenCalledWith({
       optionAndroid: 'application_details',
       optionIOS: 'app',
+    });
+  });
+
+  it("writes files into the app's data directory, finds their address and opens them", async () => {
+    const bridge = createBridge();
+    await bridge.writeDataFile('report.pdf', 'data:application/pdf;base64,JVBERg==');
+    await expect(bridge.dataFileUri('report.pdf')).resolves.toBe('file:///data/files/report.pdf');
+    await bridge.openFile('file:///data/files/report.pdf', 'application/pdf');
+    expect(native.Filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'report.pdf',
+      data: 'data:application/pdf;base64,JVBERg==',
+      directory: 'DATA',
+    });
+    expect(native.Filesystem.getUri).toHaveBeenCalledWith({
+      path: 'report.pdf',
+      directory: 'DATA',
+    });
+    expect(native.FileOpener.openFile).toHaveBeenCalledWith({
+      path: 'file:///data/files/report.pdf',
+      mimeType: 'application/pdf',
     });
   });
 });

@@ -23,4 +23,13 @@ describe('createBridge on the web', () => {
     ).resolves.toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(open).not.toHaveBeenCalled();
   });
+
+  it('writes no files: a browser downloads them instead', async () => {
+    const bridge = createBridge();
+    await expect(bridge.writeDataFile('a.pdf', 'data:,')).rejects.toThrow('on a phone only');
+    await expect(bridge.dataFileUri('a.pdf')).rejects.toThrow('on a phone only');
+    await expect(bridge.openFile('file:///a.pdf', 'application/pdf')).rejects.toThrow(
+      'on a phone only',
+    );
+  });
 });

@@ -31,6 +31,12 @@ export interface Bridge {
   setStatusBar(style: StatusBarStyle): Promise<void>;
   /** Opens the app's own page of the phone's settings. */
   openAppSettings(): Promise<void>;
+  /** Writes a file into the app's data directory, replacing one of the same name. */
+  writeDataFile(path: string, dataUri: string): Promise<void>;
+  /** The address of a file in the app's data directory. */
+  dataFileUri(path: string): Promise<string>;
+  /** Opens a file with the phone's app for its media type. */
+  openFile(uri: string, mimeType: string): Promise<void>;
 }
 
 function isUnimplemented(failure: unknown): boolean {
@@ -48,6 +54,10 @@ async function tolerant(call: () => Promise<void>): Promise<void> {
   } catch (failure) {
     if (!isUnimplemented(failure)) throw failure;
   }
+}
+
+function onPhoneOnly(): Error {
+  return new Error('Files are written on a phone only');
 }
 
 /** The bridge over Capacitor. On the web every native call resolves and does nothing. */
@@ -85,5 +95,21 @@ export function createBridge(): Bridge {
           optionIOS: IOSSettings.App,
         });
       }),
+    // The browser downloads its files instead; these plugins load only when a phone writes one.
+    async writeDataFile(path, dataUri) {
+      if (!native) throw onPhoneOnly();
+      const { Directory, Filesystem } = await import('@capacitor/filesystem');
+      await Filesystem.writeFile({ path, data: dataUri, directory: Directory.Data });
+    },
+    async dataFileUri(path) {
+      if (!native) throw onPhoneOnly();
+      const { Directory, Filesystem } = await import('@capacitor/filesystem');
+      return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
+    },
+    async openFile(uri, mimeType) {
+      if (!native) throw onPhoneOnly();
+      const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+      await FileOpener.openFile({ path: uri, mimeType });
+    },
   };
 }

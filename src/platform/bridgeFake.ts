@@ -3,7 +3,10 @@
 import type { Bridge, PlatformName, StatusBarStyle } from './bridge';
 
 export interface FakeBridge extends Bridge {
-  /** Native calls in order: "exitApp", "openInAppBrowser <url>", "closeInAppBrowser", "hideSplash", "openAppSettings". */
+  /**
+   * Native calls in order: "exitApp", "openInAppBrowser <url>", "closeInAppBrowser", "hideSplash",
+   * "openAppSettings", "writeDataFile <path>", "dataFileUri <path>", "openFile <uri> <type>".
+   */
   readonly calls: string[];
   readonly statusBars: StatusBarStyle[];
   /** Fires the app-URL-open event (a deep link). */
@@ -12,6 +15,10 @@ export interface FakeBridge extends Bridge {
   pressBack(): void;
   /** When set, closing the in-app browser rejects with it. */
   closeFailure: Error | undefined;
+  /** The app's data directory: path to the data written last. */
+  readonly dataFiles: Map<string, string>;
+  /** When set, the named file call rejects with it. */
+  readonly fileFailures: Partial<Record<'writeDataFile' | 'dataFileUri' | 'openFile', Error>>;
 }
 
 export function createFakeBridge(
@@ -25,6 +32,8 @@ export function createFakeBridge(
     calls: [],
     statusBars: [],
     closeFailure: undefined,
+    dataFiles: new Map(),
+    fileFailures: {},
     openUrl: (url) => urlListeners.forEach((listener) => listener(url)),
     pressBack: () => backListeners.forEach((listener) => listener()),
     isNative: () => native,
@@ -40,6 +49,21 @@ export function createFakeBridge(
     hideSplash: async () => void fake.calls.push('hideSplash'),
     setStatusBar: async (style) => void fake.statusBars.push(style),
     openAppSettings: async () => void fake.calls.push('openAppSettings'),
+    async writeDataFile(path, dataUri) {
+      fake.calls.push(`writeDataFile ${path}`);
+      if (fake.fileFailures.writeDataFile) throw fake.fileFailures.writeDataFile;
+      fake.dataFiles.set(path, dataUri);
+    },
+    async dataFileUri(path) {
+      fake.calls.push(`dataFileUri ${path}`);
+      if (fake.fileFailures.dataFileUri) throw fake.fileFailures.dataFileUri;
+      if (!fake.dataFiles.has(path)) throw new Error('File does not exist.');
+      return `file:///data/app/files/${path}`;
+    },
+    async openFile(uri, mimeType) {
+      fake.calls.push(`openFile ${uri} ${mimeType}`);
+      if (fake.fileFailures.openFile) throw fake.fileFailures.openFile;
+    },
   };
   return fake;
 }

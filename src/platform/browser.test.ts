@@ -56,4 +56,31 @@ describe('createBrowser', () => {
     window.dispatchEvent(new Event('load'));
     expect(later).toHaveBeenCalledTimes(1);
   });
+
+  it('downloads a made file under its name and gives its address up later', () => {
+    vi.useFakeTimers();
+    // jsdom has no object addresses: lend it a pair for this test only.
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = vi.fn(() => 'blob:http://localhost/report');
+    URL.revokeObjectURL = vi.fn();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    try {
+      createBrowser().downloadFile(
+        'report.pdf',
+        new Uint8Array([37, 80, 68, 70]),
+        'application/pdf',
+      );
+      const clicked = click.mock.contexts[0] as HTMLAnchorElement;
+      expect(clicked.download).toBe('report.pdf');
+      expect(clicked.href).toBe('blob:http://localhost/report');
+      expect(clicked.isConnected).toBe(false);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(60_000);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://localhost/report');
+    } finally {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+      vi.useRealTimers();
+    }
+  });
 });

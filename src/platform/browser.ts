@@ -24,7 +24,12 @@ export interface BrowserAdapter {
   onLoaded(run: () => void): void;
   hostname(): string;
   supportsServiceWorker(): boolean;
+  /** Hands a file the app made to the browser's downloads. */
+  downloadFile(fileName: string, bytes: Uint8Array<ArrayBuffer>, mimeType: string): void;
 }
+
+/** Long enough for the browser to have taken the file before its address is given up. */
+const DOWNLOAD_ADDRESS_LIFETIME_MS = 60_000;
 
 /** The real page. */
 export function createBrowser(): BrowserAdapter {
@@ -58,5 +63,16 @@ export function createBrowser(): BrowserAdapter {
     },
     hostname: () => window.location.hostname,
     supportsServiceWorker: () => 'serviceWorker' in navigator,
+    downloadFile(fileName, bytes, mimeType) {
+      const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_ADDRESS_LIFETIME_MS);
+    },
   };
 }

@@ -28,6 +28,7 @@ export interface FakeBrowser extends BrowserAdapter {
   finishLoading(): void;
   host: string;
   serviceWorker: boolean;
+  readonly downloads: { fileName: string; bytes: Uint8Array; mimeType: string }[];
 }
 
 export function createFakeBrowser(): FakeBrowser {
@@ -49,6 +50,7 @@ export function createFakeBrowser(): FakeBrowser {
     loaded: true,
     host: 'localhost',
     serviceWorker: true,
+    downloads: [],
     windowOpen(url) {
       if (fake.windowOpener) fake.windowOpener(url);
       else fake.opens.push(url);
@@ -86,6 +88,8 @@ export function createFakeBrowser(): FakeBrowser {
     },
     hostname: () => fake.host,
     supportsServiceWorker: () => fake.serviceWorker,
+    downloadFile: (fileName, bytes, mimeType) =>
+      void fake.downloads.push({ fileName, bytes, mimeType }),
   };
   return fake;
 }

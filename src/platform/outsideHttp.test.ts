@@ -48,4 +48,16 @@ describe('createOutsideHttp', () => {
     server.use(http.get(`${WEATHER}/data/2.5/uvi`, () => HttpResponse.error()));
     await expect(client().getJson(`${WEATHER}/data/2.5/uvi`)).rejects.toThrow('Network Error');
   });
+
+  it('gives the reply bytes as they came, and rejects a refusal with its status', async () => {
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    server.use(
+      http.get('http://localhost/images/abc', () => HttpResponse.arrayBuffer(picture.buffer)),
+      http.get('http://localhost/images/gone', () => new HttpResponse(null, { status: 404 })),
+    );
+    await expect(client().getBytes('http://localhost/images/abc')).resolves.toEqual(picture);
+    await expect(client().getBytes('http://localhost/images/gone')).rejects.toMatchObject({
+      status: 404,
+    });
+  });
 });

@@ -9,7 +9,7 @@ export interface OutsideCall {
 
 export interface FakeOutsideHttp extends OutsideHttp {
   readonly calls: OutsideCall[];
-  /** A JSON value (getJson) or a text (getText) for every later request to this address. */
+  /** A JSON value (getJson), a text (getText) or bytes (getBytes) for every later request to this address. */
   reply(url: string, body: unknown): void;
   /** A status for a non-2xx answer, or an Error for a network failure. */
   fail(url: string, failure: number | Error): void;
@@ -44,6 +44,11 @@ export function createFakeOutsideHttp(): FakeOutsideHttp {
     getText: async (url, query) => {
       const body = await answer(url, query);
       return typeof body === 'string' ? body : JSON.stringify(body);
+    },
+    getBytes: async (url) => {
+      const body = await answer(url, undefined);
+      if (body instanceof Uint8Array) return body;
+      return new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
     },
   };
 }

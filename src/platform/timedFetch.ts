@@ -7,12 +7,40 @@ export interface TimedReply {
   readonly text: string;
 }
 
+export interface TimedBytesReply {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly bytes: Uint8Array;
+}
+
 /** Reads the body too, so a reply that stalls half-way also times out. */
 export async function timedFetch(
   url: string,
   init: RequestInit,
   timeoutMs?: number,
 ): Promise<TimedReply> {
+  const { status, ok, body } = await timedRead(url, init, timeoutMs, (reply) => reply.text());
+  return { status, ok, text: body };
+}
+
+/** As timedFetch, with the body as bytes. */
+export async function timedFetchBytes(
+  url: string,
+  init: RequestInit,
+  timeoutMs?: number,
+): Promise<TimedBytesReply> {
+  const { status, ok, body } = await timedRead(url, init, timeoutMs, (reply) =>
+    reply.arrayBuffer(),
+  );
+  return { status, ok, bytes: new Uint8Array(body) };
+}
+
+async function timedRead<B>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number | undefined,
+  read: (response: Response) => Promise<B>,
+): Promise<{ readonly status: number; readonly ok: boolean; readonly body: B }> {
   const controller = new AbortController();
   const timer =
     timeoutMs !== undefined && Number.isFinite(timeoutMs) && timeoutMs > 0
@@ -20,8 +48,8 @@ export async function timedFetch(
       : undefined;
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    return { status: response.status, ok: response.ok, text };
+    const body = await read(response);
+    return { status: response.status, ok: response.ok, body };
   } catch {
     throw new Error('Network Error');
   } finally {
