@@ -130,6 +130,8 @@ export interface PlainDatePickerProps {
   readonly required: boolean;
   readonly disabled: boolean;
   readonly autoFocus: boolean;
+  /** Offers a button that empties the field. */
+  readonly clearable?: boolean | undefined;
 }
 
 /** A date picker with the kit's own caption. */
@@ -146,7 +148,7 @@ export function PlainDatePicker(props: PlainDatePickerProps) {
         disabled={props.disabled}
         autoFocus={props.autoFocus}
         slotProps={{
-          field: asTheLibraryWrites,
+          field: { ...asTheLibraryWrites, clearable: props.clearable === true },
           textField: { required: props.required, fullWidth: true },
         }}
       />

@@ -52,6 +52,12 @@ const AchievementsScreen = lazy(() =>
   })),
 );
 
+const ExportRecordsScreen = lazy(() =>
+  import('@/records/export/ExportRecordsScreen').then((module) => ({
+    default: module.ExportRecordsScreen,
+  })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -66,7 +72,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/export/': { gate: null, draw: placeholder('Export') },
+  '/export/': {
+    gate: null,
+    draw: () => (
+      <Suspense fallback={null}>
+        <ExportRecordsScreen />
+      </Suspense>
+    ),
+  },
   '/timeline/': { gate: null, draw: placeholder('Timeline') },
   '/account/': { gate: null, draw: placeholder('Account') },
   '/services/': {

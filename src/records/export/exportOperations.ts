@@ -9,6 +9,7 @@ import { EXPORT_ERROR, EXPORT_RECORD } from '../exportRecordSlice';
 import { type ReportData, withColumnLabels } from './exportColumnLabels';
 import { exportQuery, type ExportOptions } from './exportOptions';
 import { writeHealthReport, type ReportProgress } from './healthReport';
+import { bytesToBase64 } from './pictureBytes';
 
 export const PDF_RECORD_PATH = '/health-experiences/pdf-record';
 
@@ -43,6 +44,15 @@ export async function fetchExportRecord(options: ExportOptions): Promise<true> {
 
 export function getExportRecord(): ReportData | null {
   return getStore().getState().exportRecord.record as ReportData | null;
+}
+
+/** The picture at the address as base64, or null when it cannot be had: the report draws its own. */
+export async function loadProfilePicture(address: string): Promise<string | null> {
+  try {
+    return bytesToBase64(await getPlatform().outsideHttp.getBytes(address));
+  } catch {
+    return null;
+  }
 }
 
 let exporting = false;

@@ -9,6 +9,7 @@ import {
   startIsAfterEnd,
   withEveryKind,
   type ExportOptions,
+  UNREADABLE_DAY,
 } from './exportOptions';
 
 // The tests run in Auckland time (UTC+13 in March), so local days start the day before in UTC.
@@ -51,6 +52,8 @@ describe('the warning and the export button', () => {
     ['start after end', { start: '2021-03-07' }, true, false],
     ['a cleared start', { start: '' }, false, true],
     ['a cleared end', { end: '' }, false, true],
+    ['an incomplete start', { start: UNREADABLE_DAY }, false, false],
+    ['an incomplete end', { end: UNREADABLE_DAY }, false, false],
     ['no type ticked', { ...none }, false, false],
     ['one type ticked', { ...none, referral: true }, false, true],
   ])('%s: warning %s, export enabled %s', (_case, change, warned, enabled) => {

@@ -55,19 +55,31 @@ export function everyKindTicked(options: ExportOptions): boolean {
   return exportKinds.every((kind) => options[kind]);
 }
 
-/** A cleared field is no bound, so it never stands against the other one. */
-export function startIsAfterEnd({ start, end }: ExportOptions): boolean {
-  return start !== '' && end !== '' && start > end;
-}
-
-export function canExport(options: ExportOptions): boolean {
-  return !startIsAfterEnd(options) && exportKinds.some((kind) => options[kind]);
-}
-
 function dayOf(text: string) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const day = dayjs(text, DateFormats.isoDay, true);
   return day.isValid() ? day : null;
+}
+
+/** What a date field holds while its date is incomplete or no date at all. */
+export const UNREADABLE_DAY = 'unreadable';
+
+/** A field holding something that is neither a day nor cleared. */
+export function hasUnreadableDay({ start, end }: ExportOptions): boolean {
+  return [start, end].some((day) => day !== '' && dayOf(day) === null);
+}
+
+/** A cleared field is no bound, so it never stands against the other one. */
+export function startIsAfterEnd({ start, end }: ExportOptions): boolean {
+  return dayOf(start) !== null && dayOf(end) !== null && start > end;
+}
+
+export function canExport(options: ExportOptions): boolean {
+  return (
+    !startIsAfterEnd(options) &&
+    !hasUnreadableDay(options) &&
+    exportKinds.some((kind) => options[kind])
+  );
 }
 
 /** The query of the report's data; the values go as they are, without further encoding. */

@@ -5,16 +5,7 @@ import { pdfPageTexts } from '@/testing/pdfText';
 import { initialExportOptions } from './exportOptions';
 import { BROWSER_REPORT_FILE, PHONE_REPORT_FILE, writeHealthReport } from './healthReport';
 
-// jsdom has no workers: the report is drawn in the test's own thread.
-vi.mock('./reportRenderer', async () => {
-  const { drawHealthReport } = await import('./reportDocument');
-  return {
-    renderReport: async (
-      input: Parameters<typeof drawHealthReport>[0],
-      onProgress: (progress: { done: number; total: number }) => void,
-    ) => new Uint8Array(drawHealthReport(input, (done, total) => onProgress({ done, total }))),
-  };
-});
+vi.mock('./reportRenderer', () => import('./reportRendererFake'));
 
 const options = initialExportOptions('', '');
 const record = {
