@@ -73,6 +73,8 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
+    // The report's worker loads the PDF writer's own lazy parts, which needs module workers.
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       sourcemap: false,

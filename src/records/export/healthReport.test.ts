@@ -45,7 +45,10 @@ describe('writeHealthReport', () => {
     const pages = await pdfPageTexts(download?.bytes ?? new Uint8Array());
     expect(pages[1]).toContain('Medications Report');
     expect(pages[1]).toContain('5th March 2021');
-    expect(progress).toEqual([{ done: 1, total: 1 }]);
+    expect(progress).toEqual([
+      { done: 0, total: 1 },
+      { done: 1, total: 1 },
+    ]);
     expect(platform.bridge.calls).toEqual([]);
   });
 

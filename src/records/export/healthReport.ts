@@ -65,6 +65,7 @@ export async function writeHealthReport(
     state.profile.patient,
     state.app.categories,
   );
+  onProgress({ done: 0, total: input.sections.length });
   let pdf: Uint8Array<ArrayBuffer>;
   try {
     pdf = await renderReport(input, onProgress);
