@@ -1,4 +1,4 @@
-import { createAppStore } from '@/app/store';
+import { createAppStore, RESET_STATE } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { exportColumnLabels } from './exportColumnLabels';
 import {
@@ -26,7 +26,14 @@ function setUp({ patient = true } = {}) {
   const platform = installFakePlatform();
   const store = createAppStore();
   if (patient) store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7, firstName: 'Robin' } });
-  return { platform, rest: platform.rest, feedback: () => store.getState().app.feedback };
+  return { platform, store, rest: platform.rest, feedback: () => store.getState().app.feedback };
+}
+
+/** Answers the report request only when told to. */
+function heldReply(rest: ReturnType<typeof setUp>['rest']) {
+  let answer!: (value: unknown) => void;
+  rest.reply('get', path, () => new Promise((resolve) => (answer = resolve)));
+  return (value: unknown) => answer(value);
 }
 
 const exportError = (message: string) => ({ title: 'Export Error', message, severity: 'warning' });
@@ -85,10 +92,24 @@ describe('exportHealthReport', () => {
     expect(feedback()).toEqual(exportError('Error: Request failed with status code 503'));
   });
 
+  it.each([
+    ['a sign-out', { type: RESET_STATE }],
+    ['a change of patient', { type: 'PROFILE/PATIENT', patient: { id: 8, firstName: 'Mia' } }],
+  ])('neither keeps nor writes a report whose answer comes after %s', async (_case, change) => {
+    const { platform, rest, store, feedback } = setUp();
+    const answer = heldReply(rest);
+    const running = exportHealthReport(options, null, vi.fn());
+    store.dispatch(change);
+    answer(reply);
+    await running;
+    expect(getExportRecord()).toBeNull();
+    expect(platform.browser.downloads).toEqual([]);
+    expect(feedback()).toBeNull();
+  });
+
   it('starts no second export while one runs', async () => {
     const { platform, rest } = setUp();
-    let answer!: (value: unknown) => void;
-    rest.reply('get', path, () => new Promise((resolve) => (answer = resolve)));
+    const answer = heldReply(rest);
     const first = exportHealthReport(options, null, vi.fn());
     await exportHealthReport(options, null, vi.fn());
     answer(reply);

@@ -1,14 +1,12 @@
 // Fetching the report data and handing it to the report writer.
 
-import { APP_FEEDBACK } from '@/app/appSlice';
-import { failureText } from '@/app/restFailure';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { selectPatientId } from '@/users/profileSelectors';
-import { EXPORT_ERROR, EXPORT_RECORD } from '../exportRecordSlice';
+import { EXPORT_RECORD } from '../exportRecordSlice';
+import { isStillCurrent, tagRequest } from '../requestGuard';
 import { type ReportData, withColumnLabels } from './exportColumnLabels';
 import { exportQuery, type ExportOptions } from './exportOptions';
-import { writeHealthReport, type ReportProgress } from './healthReport';
+import { warnExportError, writeHealthReport, type ReportProgress } from './healthReport';
 import { bytesToBase64 } from './pictureBytes';
 
 export const PDF_RECORD_PATH = '/health-experiences/pdf-record';
@@ -19,26 +17,26 @@ function storeRecord(record: ReportData): void {
 
 /**
  * Fetches the current patient's report data with the client's column labels on it. A failure
- * stores an empty record, so no report is written from it, and says why.
+ * stores an empty record, so no report is written from it, and says why. An answer that comes
+ * after a sign-out or a change of patient is dropped.
  */
 export async function fetchExportRecord(options: ExportOptions): Promise<true> {
+  const tag = tagRequest();
+  let record: ReportData | null = null;
+  let failure: unknown = null;
   try {
-    const patientId = selectPatientId(getStore().getState());
-    if (patientId === undefined) throw new Error('No health profile is open');
+    if (tag.patientId === undefined) throw new Error('No health profile is open');
     const reply = await getPlatform().rest.get<unknown>(
-      PDF_RECORD_PATH + exportQuery(options, patientId),
+      PDF_RECORD_PATH + exportQuery(options, tag.patientId),
     );
-    const record = withColumnLabels(reply);
+    record = withColumnLabels(reply);
     if (record === null) throw new Error('The reply holds no report data');
-    storeRecord(record);
-  } catch (failure) {
-    storeRecord({});
-    getStore().dispatch({ type: EXPORT_ERROR, error: failureText(failure) });
-    getStore().dispatch({
-      type: APP_FEEDBACK,
-      feedback: { title: 'Export Error', message: failureText(failure), severity: 'warning' },
-    });
+  } catch (caught) {
+    failure = caught;
   }
+  if (!isStillCurrent(tag)) return true;
+  storeRecord(record ?? {});
+  if (failure !== null) warnExportError(failure);
   return true;
 }
 
@@ -69,8 +67,11 @@ export async function exportHealthReport(
 ): Promise<void> {
   if (exporting) return;
   exporting = true;
+  const tag = tagRequest();
   try {
     await fetchExportRecord(options);
+    // Another person's or another patient's screen gets no report of this one.
+    if (!isStillCurrent(tag)) return;
     const record = structuredClone(getExportRecord() ?? {});
     if (!(await writeHealthReport(record, options, picture, onProgress))) return;
     const { analytics } = getPlatform();

@@ -17,7 +17,8 @@ export const PHONE_REPORT_FILE = 'health_report.pdf';
 export const BROWSER_REPORT_FILE = 'new_health_report.pdf';
 const PDF_TYPE = 'application/pdf';
 
-function warnExportError(failure: unknown): void {
+/** The one message of a failed export: "Export Error" with the failure's text. */
+export function warnExportError(failure: unknown): void {
   getStore().dispatch({
     type: APP_FEEDBACK,
     feedback: { title: 'Export Error', message: failureText(failure), severity: 'warning' },
