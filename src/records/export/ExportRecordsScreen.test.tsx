@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -54,6 +55,10 @@ const dateInput = (container: HTMLElement, name: string) =>
   container.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value;
 
 describe('ExportRecordsScreen', () => {
+  beforeAll(async () => {
+    await loadDatePickers();
+  });
+
   it('ticks every type at first; Clear All and Select All switch all eleven', async () => {
     const { user } = draw({ 'custom:date_joined': joined(-30) });
     expect(screen.getByRole('heading', { level: 1, name: 'Export Records' })).toBeInTheDocument();
