@@ -97,7 +97,7 @@ export function exportQuery(options: ExportOptions, patientId: number): string {
   return `?${parts.join('&')}`;
 }
 
-function wholeNumber(value: unknown): number | null {
+function numberOf(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
@@ -109,7 +109,7 @@ function firstIdentityCreated(identities: string | undefined): number | null {
     const list: unknown = JSON.parse(identities);
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
     if (typeof first !== 'object' || first === null) return null;
-    return wholeNumber((first as { dateCreated?: unknown }).dateCreated);
+    return numberOf((first as { dateCreated?: unknown }).dateCreated);
   } catch {
     return null;
   }
@@ -121,7 +121,7 @@ function firstIdentityCreated(identities: string | undefined): number | null {
  */
 export function initialStartDay(user: UserInfo | null, now: Date = new Date()): string {
   const attributes = user?.attributes ?? {};
-  const joined = wholeNumber(attributes['custom:date_joined']);
+  const joined = numberOf(attributes['custom:date_joined']);
   const created = firstIdentityCreated(attributes.identities);
   const day = joined !== null ? dayjs.unix(joined) : created !== null ? dayjs(created) : dayjs(now);
   return (day.isValid() ? day : dayjs(now)).format(DateFormats.isoDay);

@@ -60,7 +60,7 @@ export async function writeHealthReport(
   if (data === undefined) return false;
   const state = getStore().getState();
   const input = buildReportInput(
-    { data },
+    data,
     options,
     picture,
     state.profile.patient,

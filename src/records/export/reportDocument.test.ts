@@ -9,7 +9,7 @@ function section(key: string, title: string, rows: ReportInputSection['rows']): 
     allergy: { allergen: 'Allergen', severity: 'Severity' },
     referral: { practitioner: 'Practitioner' },
   };
-  return { key, title, headers: [headers[key] ?? {}], rows };
+  return { title, headers: [headers[key] ?? {}], rows };
 }
 
 function input(sections: readonly ReportInputSection[], extra: Partial<ReportInput> = {}) {

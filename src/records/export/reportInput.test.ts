@@ -9,7 +9,7 @@ const made = new Date('2026-03-05T09:30:00+13:00');
 
 function build(extra: { patient?: ReportPatient; picture?: string | null; start?: string } = {}) {
   return buildReportInput(
-    { data: { observation: empty, diagnosticImaging: empty, vitalSign: empty } },
+    { observation: empty, diagnosticImaging: empty, vitalSign: empty },
     { ...options, start: extra.start ?? options.start },
     extra.picture ?? null,
     extra.patient ?? { firstName: 'Robin', lastName: 'Tester', birthDate: '1990-03-04' },

@@ -12,7 +12,6 @@ export interface ReportPicture {
 }
 
 export interface ReportInputSection extends ReportSection {
-  readonly key: string;
   readonly title: string;
 }
 
@@ -38,13 +37,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A community patient's birth date is in seconds; a profile's is a date text. */
 function birthDay(birthDate: unknown): string {
-  if (typeof birthDate === 'number')
-    return formatDate(dayjs.unix(birthDate), DateFormats.ordinalDayMonthYear);
-  if (typeof birthDate === 'string' && birthDate !== '') {
-    return formatDate(birthDate, DateFormats.ordinalDayMonthYear);
-  }
-  return '';
+  const day = typeof birthDate === 'number' ? dayjs.unix(birthDate) : text(birthDate);
+  return day === '' ? '' : formatDate(day, DateFormats.ordinalDayMonthYear);
 }
 
 /** A bound of the date range; a cleared one is no bound. */
@@ -54,13 +50,13 @@ function boundDay(day: string): string {
 }
 
 /** The registry's title of the section's kind (a key it lacks is spelt out), then " Report". */
-export function sectionTitle(key: string, categories: readonly RecordCategory[]): string {
+function sectionTitle(key: string, categories: readonly RecordCategory[]): string {
   const category = categories.find((entry) => entry.reduxKey.toLowerCase() === key.toLowerCase());
   return `${category ? category.title : keyWords(key)} Report`;
 }
 
 export function buildReportInput(
-  record: ReportData & { readonly data: NonNullable<ReportData['data']> },
+  data: NonNullable<ReportData['data']>,
   options: ExportOptions,
   picture: string | null,
   patient: ReportPatient | null,
@@ -69,8 +65,7 @@ export function buildReportInput(
 ): ReportInput {
   const format = picture === null ? null : pictureFormat(picture);
   return {
-    sections: Object.entries(record.data).map(([key, section]) => ({
-      key,
+    sections: Object.entries(data).map(([key, section]) => ({
       title: sectionTitle(key, categories),
       headers: section.headers,
       rows: section.rows,
