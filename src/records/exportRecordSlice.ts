@@ -1,11 +1,10 @@
 // The fetched data of the health report.
 
 import { createSlice } from '@/app/sliceFactory';
-
-export type ExportData = Readonly<Record<string, unknown>>;
+import type { ReportData } from './export/exportColumnLabels';
 
 export interface ExportRecordState {
-  readonly record: ExportData | null;
+  readonly record: ReportData | null;
   /** Present only once an export has failed. */
   readonly error?: unknown;
 }

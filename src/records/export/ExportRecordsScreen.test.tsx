@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { PDF_RECORD_PATH } from './exportOperations';
 import { exportQuery, initialExportOptions } from './exportOptions';
@@ -33,10 +34,10 @@ function draw(attributes: Record<string, string>) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   const platform = installFakePlatform();
-  const store = createAppStore();
-  store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7, firstName: 'Robin' } });
-  store.dispatch({ type: 'USER/COGNITO', cognito: { attributes } });
-  store.dispatch({ type: 'USER/IMAGE', profileImage: '/images/robin' });
+  const store = createAppStore({
+    profile: { patient: testPatient(7) },
+    user: { cognito: { attributes }, profileImage: '/images/robin' },
+  });
   platform.outsideHttp.reply('/images/robin', PNG);
   const rendered = renderWithStore(<ExportRecordsScreen />, { platform, store });
   return { ...rendered, platform, store };

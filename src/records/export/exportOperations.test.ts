@@ -1,5 +1,7 @@
-import { createAppStore, RESET_STATE } from '@/app/store';
+import { createAppStore, resetState } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
+import { profilePatient } from '@/users/profileSlice';
 import { exportColumnLabels } from './exportColumnLabels';
 import {
   exportHealthReport,
@@ -24,8 +26,7 @@ const reply = {
 
 function setUp({ patient = true } = {}) {
   const platform = installFakePlatform();
-  const store = createAppStore();
-  if (patient) store.dispatch({ type: 'PROFILE/PATIENT', patient: { id: 7, firstName: 'Robin' } });
+  const store = createAppStore(patient ? { profile: { patient: testPatient(7) } } : {});
   return { platform, store, rest: platform.rest, feedback: () => store.getState().app.feedback };
 }
 
@@ -93,8 +94,8 @@ describe('exportHealthReport', () => {
   });
 
   it.each([
-    ['a sign-out', { type: RESET_STATE }],
-    ['a change of patient', { type: 'PROFILE/PATIENT', patient: { id: 8, firstName: 'Mia' } }],
+    ['a sign-out', resetState()],
+    ['a change of patient', profilePatient(testPatient(8))],
   ])('neither keeps nor writes a report whose answer comes after %s', async (_case, change) => {
     const { platform, rest, store, feedback } = setUp();
     const answer = heldReply(rest);

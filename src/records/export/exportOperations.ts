@@ -2,7 +2,7 @@
 
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { EXPORT_RECORD } from '../exportRecordSlice';
+import { exportRecord } from '../exportRecordSlice';
 import { isStillCurrent, tagRequest } from '../requestGuard';
 import { type ReportData, withColumnLabels } from './exportColumnLabels';
 import { exportQuery, type ExportOptions } from './exportOptions';
@@ -10,10 +10,6 @@ import { warnExportError, writeHealthReport, type ReportProgress } from './healt
 import { bytesToBase64 } from './pictureBytes';
 
 export const PDF_RECORD_PATH = '/health-experiences/pdf-record';
-
-function storeRecord(record: ReportData): void {
-  getStore().dispatch({ type: EXPORT_RECORD, record });
-}
 
 /**
  * Fetches the current patient's report data with the client's column labels on it. A failure
@@ -35,13 +31,13 @@ export async function fetchExportRecord(options: ExportOptions): Promise<true> {
     failure = caught;
   }
   if (!isStillCurrent(tag)) return true;
-  storeRecord(record ?? {});
+  getStore().dispatch(exportRecord(record ?? {}));
   if (failure !== null) warnExportError(failure);
   return true;
 }
 
 export function getExportRecord(): ReportData | null {
-  return getStore().getState().exportRecord.record as ReportData | null;
+  return getStore().getState().exportRecord.record;
 }
 
 /** The picture at the address as base64, or null when it cannot be had: the report draws its own. */

@@ -1,6 +1,7 @@
 import { createAppStore } from '@/app/store';
 import { createFakeBridge } from '@/platform/bridgeFake';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { testPatient } from '@/testing/seedState';
 import { pdfPageTexts } from '@/testing/pdfText';
 import { initialExportOptions } from './exportOptions';
 import { BROWSER_REPORT_FILE, PHONE_REPORT_FILE, writeHealthReport } from './healthReport';
@@ -19,11 +20,8 @@ const record = {
 
 function setUp(native: boolean) {
   const platform = installFakePlatform({ bridge: createFakeBridge({ native }) });
-  const store = createAppStore();
-  store.dispatch({
-    type: 'PROFILE/PATIENT',
-    patient: { id: 7, firstName: 'Robin', lastName: 'Tester', birthDate: '1990-03-04' },
-  });
+  const patient = testPatient(7, { birthDate: '1990-03-04' });
+  const store = createAppStore({ profile: { patient } });
   return { platform, feedback: () => store.getState().app.feedback };
 }
 

@@ -1,6 +1,6 @@
 // The PDF health report: written off the page, then opened on a phone or downloaded in a browser.
 
-import { APP_FEEDBACK } from '@/app/appSlice';
+import { warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
@@ -19,10 +19,7 @@ const PDF_TYPE = 'application/pdf';
 
 /** The one message of a failed export: "Export Error" with the failure's text. */
 export function warnExportError(failure: unknown): void {
-  getStore().dispatch({
-    type: APP_FEEDBACK,
-    feedback: { title: 'Export Error', message: failureText(failure), severity: 'warning' },
-  });
+  warn('Export Error', failureText(failure));
 }
 
 /** On a phone the file is written and opened; in a browser it is downloaded. */
