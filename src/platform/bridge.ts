@@ -60,7 +60,10 @@ function onPhoneOnly(): Error {
   return new Error('Files are written on a phone only');
 }
 
-/** The bridge over Capacitor. On the web every native call resolves and does nothing. */
+/**
+ * The bridge over Capacitor. On the web every native call resolves and does nothing, but the file
+ * calls reject: a browser downloads its files instead.
+ */
 export function createBridge(): Bridge {
   const native = Capacitor.isNativePlatform();
   const raw = Capacitor.getPlatform();
@@ -95,7 +98,7 @@ export function createBridge(): Bridge {
           optionIOS: IOSSettings.App,
         });
       }),
-    // The browser downloads its files instead; these plugins load only when a phone writes one.
+    // These plugins load only when a phone writes a file.
     async writeDataFile(path, dataUri) {
       if (!native) throw onPhoneOnly();
       const { Directory, Filesystem } = await import('@capacitor/filesystem');
