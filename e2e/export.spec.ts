@@ -113,6 +113,11 @@ test.describe('export', () => {
     await page.route('**/api/health-experiences/pdf-record?*', (route) =>
       route.fulfill({ status: 500, json: { message: 'Down for maintenance' } }),
     );
+    // What this page sends to the analytics sink; other journeys share the sink.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/local/analytics/')) sent.push(request.postData() ?? '');
+    });
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await openExport(page);
@@ -122,12 +127,7 @@ test.describe('export', () => {
     await expect(page.getByRole('button', { name: 'Export Report' })).toBeEnabled();
     await expectNoAxeViolations(page);
 
-    const sink = (await (await page.request.get('/local/analytics/events')).json()) as {
-      events: { event: { type?: string } }[];
-    };
-    const types = sink.events.map(({ event }) => event.type);
-    expect(types).not.toContain('EXPORT_HEALTH_SUMMARY');
-    expect(types).not.toContain('ExportPDF');
+    expect(sent.filter((body) => /EXPORT_HEALTH_SUMMARY|ExportPDF/.test(body))).toEqual([]);
     expect(downloads).toBe(0);
   });
 
