@@ -2,8 +2,9 @@
 
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { exportRecord } from '../exportRecordSlice';
-import { isStillCurrent, tagRequest } from '../requestGuard';
+import { isStillCurrent, tagRequest } from '@/app/requestGuard';
+import { exportRecord } from '@/records/exportRecordSlice';
+import { selectPatientId } from '@/users/profileSelectors';
 import { type ReportData, withColumnLabels } from './exportColumnLabels';
 import { exportQuery, type ExportOptions } from './exportOptions';
 import { warnExportError, writeHealthReport, type ReportProgress } from './healthReport';
@@ -11,13 +12,17 @@ import { bytesToBase64 } from './pictureBytes';
 
 export const PDF_RECORD_PATH = '/health-experiences/pdf-record';
 
+function currentPatientId(): number | undefined {
+  return selectPatientId(getStore().getState());
+}
+
 /**
  * Fetches the current patient's report data with the client's column labels on it. A failure
  * stores an empty record, so no report is written from it, and says why. An answer that comes
  * after a sign-out or a change of patient is dropped.
  */
 export async function fetchExportRecord(options: ExportOptions): Promise<true> {
-  const tag = tagRequest();
+  const tag = tagRequest(currentPatientId());
   let record: ReportData | null = null;
   let failure: unknown = null;
   try {
@@ -30,7 +35,7 @@ export async function fetchExportRecord(options: ExportOptions): Promise<true> {
   } catch (caught) {
     failure = caught;
   }
-  if (!isStillCurrent(tag)) return true;
+  if (!isStillCurrent(tag, currentPatientId())) return true;
   getStore().dispatch(exportRecord(record ?? {}));
   if (failure !== null) warnExportError(failure);
   return true;
@@ -63,11 +68,11 @@ export async function exportHealthReport(
 ): Promise<void> {
   if (exporting) return;
   exporting = true;
-  const tag = tagRequest();
+  const tag = tagRequest(currentPatientId());
   try {
     await fetchExportRecord(options);
     // Another person's or another patient's screen gets no report of this one.
-    if (!isStillCurrent(tag)) return;
+    if (!isStillCurrent(tag, currentPatientId())) return;
     const record = structuredClone(getExportRecord() ?? {});
     if (!(await writeHealthReport(record, options, picture, onProgress))) return;
     const { analytics } = getPlatform();

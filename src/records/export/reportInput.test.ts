@@ -1,4 +1,4 @@
-import { categoryRegistry } from '../categoryRegistry';
+import { categoryRegistry } from '@/records/categoryRegistry';
 import { initialExportOptions } from './exportOptions';
 import { bytesToBase64 } from './pictureBytes';
 import { buildReportInput, type ReportPatient } from './reportInput';

@@ -1,7 +1,7 @@
 // Everything the report writer draws, worked out on the page before the writing is handed off.
 
 import { dayjs, DateFormats, formatDate } from '@/app/dates';
-import type { RecordCategory } from '../categoryRegistry';
+import type { RecordCategory } from '@/records/categoryRegistry';
 import type { ReportData, ReportSection } from './exportColumnLabels';
 import { keyWords, type ExportOptions } from './exportOptions';
 import { pictureFormat, type PictureFormat } from './pictureBytes';
