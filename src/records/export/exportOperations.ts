@@ -1,8 +1,8 @@
 // Fetching the report data and handing it to the report writer.
 
+import { isStillCurrent, tagRequest } from '@/app/requestGuard';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { isStillCurrent, tagRequest } from '@/app/requestGuard';
 import { exportRecord } from '@/records/exportRecordSlice';
 import { selectPatientId } from '@/users/profileSelectors';
 import { type ReportData, withColumnLabels } from './exportColumnLabels';
