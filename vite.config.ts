@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
         manifest: false,
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,json,woff2}'],
+          // The PDF writer's drawing of HTML pages, which the health report never uses.
+          globIgnores: ['**/html2canvas-*.js', '**/purify.es-*.js'],
           navigateFallback: '/index.html',
           // Only the app's own screens: the back end's pages on this origin (sign-in, files,
           // the API, help pages) must reach it.
