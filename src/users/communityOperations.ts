@@ -229,6 +229,6 @@ export const resendInvitation = createAsyncThunk<true, Pick<CommunityPatient, 'u
       throw error;
     }
     getStore().dispatch(setFeedback({ title: 'Resent invitation', severity: 'success' }));
-    return true;
+    return true as const;
   },
 );

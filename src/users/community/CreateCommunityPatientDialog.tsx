@@ -28,6 +28,14 @@ interface TypedPatient {
   readonly birthDate: number | null;
 }
 
+// A required date field starts at today; a birth date must be picked, so this one starts empty.
+const patientForm = {
+  ...communityPatientForm,
+  fields: communityPatientForm.fields?.map((field) =>
+    field.mapKey === 'birthDate' ? { ...field, required: false } : field,
+  ),
+};
+
 const EMPTY: TypedPatient = { firstName: '', lastName: '', email: '', birthDate: null };
 
 export function CreateCommunityPatientDialog({
@@ -64,7 +72,7 @@ export function CreateCommunityPatientDialog({
     <Dialog open={isOpen} aria-labelledby="create-patient-title" onClose={onDialogClose}>
       <DialogTitle id="create-patient-title">Create a Community Patient</DialogTitle>
       <DialogContent>
-        <FormRenderer form={communityPatientForm} onFormChange={onFormChange} />
+        <FormRenderer form={patientForm} onFormChange={onFormChange} />
       </DialogContent>
       <DialogActions>
         {/* Without a date of birth there is nothing to send. */}

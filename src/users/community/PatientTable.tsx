@@ -22,7 +22,11 @@ import { AppIcon } from '@/app/theme/AppIcon';
 import { visuallyHidden } from '@/app/theme/visuallyHidden';
 import { openCommunityPatient } from '@/users/profileOperations';
 import type { PatientFilter, SortColumn, SortDirection } from '@/users/communityOperations';
-import type { CommunityPatient, CommunityState } from '@/users/communitySlice';
+import type {
+  CommunityPatient,
+  CommunityPatientPage,
+  CommunityState,
+} from '@/users/communitySlice';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -89,7 +93,10 @@ export function PatientTableHead({ sortDirection, sortBy, onRequestSort }: Patie
                   ) : null}
                 </TableSortLabel>
               ) : (
-                column.label
+                // The actions column shows no label; screen readers still get a header name.
+                <Box component="span" sx={visuallyHidden}>
+                  Actions
+                </Box>
               )}
             </TableCell>
           );
@@ -131,6 +138,10 @@ export interface PatientTableProps {
   readonly defaultFilter: string;
 }
 
+function isPage(patients: CommunityState['patients']): patients is CommunityPatientPage {
+  return !Array.isArray(patients);
+}
+
 function birthDateText(seconds: number): string {
   return new Date(seconds * 1000).toLocaleDateString();
 }
@@ -167,8 +178,10 @@ export function PatientTable({
     onFilterChange(filter);
   }, [filter, onFilterChange]);
 
-  const rows = Array.isArray(patients) ? [] : (patients.data ?? []);
-  const total = Array.isArray(patients) ? 0 : (patients.meta?.total ?? 0);
+  // The start holds an empty list rather than a page; a page may lack either part.
+  const received: Partial<CommunityPatientPage> = isPage(patients) ? patients : {};
+  const rows = received.data ?? [];
+  const total = received.meta?.total ?? 0;
 
   return (
     <Paper sx={{ width: '100%', mb: 2 }}>
