@@ -2,10 +2,10 @@
 
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { setFeedback } from '@/app/appOperations';
+import { failureMessage } from '@/app/restFailure';
 import { isRecord } from '@/app/sliceFactory';
 import { getStore, type RootState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
-import { RestError } from '@/platform/rest';
 import {
   COMMUNITY_CREATE,
   COMMUNITY_CURRENT_USER,
@@ -62,25 +62,6 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
     throw error;
   }
 });
-
-/**
- * The text of a failed call, from the reply body when there is one: a text as is, `errors`
- * joined by ". ", `message`, else the failure's own text. A body of any shape is safe.
- */
-export function failureMessage(failure: unknown): string {
-  const body = failure instanceof RestError ? failure.body : undefined;
-  if (typeof body === 'string' && body.trim() !== '') return body;
-  if (isRecord(body)) {
-    const { errors, message } = body;
-    if (Array.isArray(errors)) {
-      const texts = errors.filter((e): e is string => typeof e === 'string' && e !== '');
-      if (texts.length > 0) return texts.join('. ');
-    }
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  if (failure instanceof Error) return String(failure);
-  return typeof failure === 'string' ? failure : 'Something went wrong';
-}
 
 function warn(title: string, failure: unknown): void {
   getStore().dispatch(
