@@ -45,7 +45,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('Welcome back, Demo User')).toBeVisible();
     await userMenuButton(page).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Account', 'Profiles', 'Logout']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Account', 'Profiles', 'Create community', 'Logout']);
     await menu.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.reload();

@@ -28,6 +28,7 @@ beforeEach(async () => {
     adminProfileId: ids.aliceSelf,
     community: { name: 'Clinic', coupon: 'C-1' },
   });
+  ids.community = community.id;
   ids.alicePatient = (
     await json('POST', `/api/communities/${community.id}/patients`, asAlice, {
       firstName: 'Ana',
@@ -55,5 +56,23 @@ describe('canAccessPatient', () => {
 
   it('reaches no unknown id', () => {
     expect(canAccessPatient(api.db, alice, 424242)).toBe(false);
+  });
+});
+
+describe('a member who is not an administrator', () => {
+  it.each([
+    ['the patient list', () => `/api/communities/${ids.community}/patients`],
+    ['a record list of a patient', () => `/api/health-experiences/${ids.alicePatient}/Medication`],
+  ])('gets 404 from %s', async (_case, url) => {
+    api.db
+      .prepare(
+        "INSERT INTO ph_community_members (community_id, owner_sub, role) VALUES (?, ?, 'Member')",
+      )
+      .run(ids.community, bob.sub);
+    expect(canAccessPatient(api.db, bob, ids.alicePatient as number)).toBe(false);
+    const reply = await api.app.inject({ method: 'GET', url: url(), headers: asBob });
+    expect(reply.statusCode).toBe(404);
+    const own = await api.app.inject({ method: 'GET', url: url(), headers: asAlice });
+    expect(own.statusCode).toBe(200);
   });
 });

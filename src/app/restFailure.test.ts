@@ -1,5 +1,5 @@
 import { RestError } from '@/platform/rest';
-import { restFailureFeedback, type FailureCode } from './restFailure';
+import { failureMessage, restFailureFeedback, type FailureCode } from './restFailure';
 
 describe('restFailureFeedback', () => {
   it.each<[string, unknown, FailureCode, string | undefined, string, string | null]>([
@@ -36,5 +36,20 @@ describe('restFailureFeedback', () => {
       message,
       severity: 'warning',
     });
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['a text body', new RestError(400, 'Code already used'), 'Code already used'],
+    ['errors joined', new RestError(400, { errors: ['First', 'Second'] }), 'First. Second'],
+    ['errors that are not texts', new RestError(400, { errors: [{ a: 1 }], message: 'M' }), 'M'],
+    ['a message', new RestError(409, { message: 'Taken' }), 'Taken'],
+    ['an empty body', new RestError(500, null), 'Error: Request failed with status code 500'],
+    ['a body of numbers', new RestError(500, 42), 'Error: Request failed with status code 500'],
+    ['no reply at all', new Error('Network Error'), 'Error: Network Error'],
+    ['a thrown text', 'odd', 'odd'],
+  ])('%s', (_, failure, expected) => {
+    expect(failureMessage(failure)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
 // The one way a failed add, update or delete on the back end is worded for the user.
 
+import { RestError } from '@/platform/rest';
 import type { FeedbackMessage } from './appSlice';
+import { isRecord } from './sliceFactory';
 
 /** What a REST failure reads as: "Error: Request failed with status code 404", "Error: Network Error". */
 export function failureText(failure: unknown): string {
@@ -32,4 +34,23 @@ export function restFailureFeedback(
     };
   }
   return { title: `${code} ERROR`, message: null, severity: 'warning' };
+}
+
+/**
+ * The text of a failed call, from the reply body when there is one: a text as is, `errors`
+ * joined by ". ", `message`, else the failure's own text. A body of any shape is safe.
+ */
+export function failureMessage(failure: unknown): string {
+  const body = failure instanceof RestError ? failure.body : undefined;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (isRecord(body)) {
+    const { errors, message } = body;
+    if (Array.isArray(errors)) {
+      const texts = errors.filter((e): e is string => typeof e === 'string' && e !== '');
+      if (texts.length > 0) return texts.join('. ');
+    }
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  if (failure instanceof Error) return String(failure);
+  return typeof failure === 'string' ? failure : 'Something went wrong';
 }

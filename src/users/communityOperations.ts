@@ -2,12 +2,21 @@
 
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { setFeedback } from '@/app/appOperations';
-import type { RootState } from '@/app/store';
+import { failureMessage } from '@/app/restFailure';
+import { isRecord } from '@/app/sliceFactory';
+import { getStore, type RootState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import {
+  COMMUNITY_CREATE,
   COMMUNITY_CURRENT_USER,
+  COMMUNITY_PATIENTS_FETCH,
+  COMMUNITY_PATIENTS_RESEND_INVITATION,
+  PATIENT_CREATE,
   type CommunityMembership,
+  type CommunityPatient,
+  type CommunityPatientPage,
   setCommunityAdmin,
+  setCommunityFilter,
 } from './communitySlice';
 import { selectMainProfileId } from './profileSelectors';
 
@@ -53,3 +62,154 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
     throw error;
   }
 });
+
+function warn(title: string, failure: unknown): void {
+  getStore().dispatch(
+    setFeedback({ title, message: failureMessage(failure), severity: 'warning' }),
+  );
+}
+
+function patientsPath(communityId: number | string): string {
+  return `/communities/${encodeURIComponent(String(communityId))}/patients`;
+}
+
+export interface NewCommunity {
+  readonly name: string;
+  readonly coupon: string;
+}
+
+/** A new community, administered from the account holder's own profile. */
+export const createCommunity = createAsyncThunk<
+  CommunityMembership,
+  NewCommunity,
+  { state: RootState }
+>(COMMUNITY_CREATE, async ({ name, coupon }, { getState }) => {
+  // The membership fetch asks with the own profile, so the community must hang on it too.
+  const adminProfileId = selectMainProfileId(getState());
+  try {
+    const created = await getPlatform().rest.post<CommunityMembership>('/communities', {
+      body: { adminProfileId, community: { name, coupon } },
+    });
+    getStore().dispatch(setFeedback({ title: 'Created Community', severity: 'success' }));
+    return created;
+  } catch (error) {
+    warn('Error creating community', error);
+    throw error;
+  }
+});
+
+const WAIT_RETRIES = 10;
+const WAIT_PAUSE_MS = 300;
+
+function isPatientPage(value: unknown): value is CommunityPatientPage {
+  return (
+    isRecord(value) &&
+    isRecord(value.meta) &&
+    typeof value.meta.total === 'number' &&
+    Array.isArray(value.data)
+  );
+}
+
+/** Asks until the search finds the address: the first row found, or false after the last retry. */
+export async function waitForCommunityPatient(
+  communityId: number | string,
+  email: string,
+  retries = WAIT_RETRIES,
+): Promise<CommunityPatient | false> {
+  for (let left = retries; ; left -= 1) {
+    try {
+      const page = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
+        queryStringParameters: { q: email, limit: 1, offset: 0 },
+      });
+      if (isPatientPage(page) && page.meta.total !== 0 && page.data.length > 0)
+        return page.data[0] as CommunityPatient;
+    } catch {
+      // A failed search counts as not found yet.
+    }
+    if (left <= 0) return false;
+    await new Promise((resolve) => setTimeout(resolve, WAIT_PAUSE_MS));
+  }
+}
+
+export interface NewCommunityPatient {
+  readonly communityId: number | string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  /** Whole seconds since 1970. */
+  readonly birthDate: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- the store library's way to say "no result"
+export const createCommunityPatient = createAsyncThunk<void, NewCommunityPatient>(
+  PATIENT_CREATE,
+  async ({ communityId, firstName, lastName, email, birthDate }) => {
+    try {
+      await getPlatform().rest.post(patientsPath(communityId), {
+        body: { firstName, lastName, email, birthDate },
+      });
+    } catch (error) {
+      warn('Error creating community patient', error);
+      throw error;
+    }
+    getStore().dispatch(setFeedback({ title: 'Created Community Patient', severity: 'success' }));
+    await waitForCommunityPatient(communityId, email);
+    getStore().dispatch(setCommunityFilter({ query: email }));
+  },
+);
+
+export type SortColumn = 'fullName' | 'email' | 'birthDate';
+export type SortDirection = 'asc' | 'desc';
+
+export interface PatientFilter {
+  readonly q: string;
+  readonly page: number;
+  readonly sortBy: SortColumn;
+  readonly sortDirection: SortDirection;
+  readonly rowsPerPage: number;
+}
+
+/** The query of one page: page numbers count from 0. */
+export function patientPageQuery({ q, page, sortBy, sortDirection, rowsPerPage }: PatientFilter) {
+  return {
+    q,
+    limit: rowsPerPage,
+    offset: page * rowsPerPage,
+    sort_by: sortBy,
+    sort_direction: sortDirection,
+  };
+}
+
+export const fetchCommunityPatients = createAsyncThunk<
+  CommunityPatientPage,
+  PatientFilter & { readonly communityId: number | string }
+>(COMMUNITY_PATIENTS_FETCH, async ({ communityId, ...filter }) => {
+  try {
+    const page = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
+      queryStringParameters: patientPageQuery(filter),
+    });
+    if (!isPatientPage(page)) throw new Error('The patient list came back in an unknown shape');
+    return page;
+  } catch (error) {
+    warn('Error getting patients', error);
+    throw error;
+  }
+});
+
+export const resendInvitation = createAsyncThunk<true, Pick<CommunityPatient, 'userId'>>(
+  COMMUNITY_PATIENTS_RESEND_INVITATION,
+  async ({ userId }) => {
+    try {
+      await getPlatform().userPool.forgotPassword(userId);
+    } catch (error) {
+      const message =
+        isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
+      getStore().dispatch(
+        setFeedback({ title: 'Error resending invitation', message, severity: 'warning' }),
+      );
+      throw error;
+    }
+    getStore().dispatch(setFeedback({ title: 'Resent invitation', severity: 'success' }));
+    return true as const;
+  },
+);

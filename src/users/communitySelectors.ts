@@ -24,3 +24,18 @@ export const selectAdminCommunities = createSelector(
     return admins.length > 0 ? admins : null;
   },
 );
+
+/** Every membership, by rising id. */
+export const selectCommunities = createSelector([selectMembershipRecord], (memberships) =>
+  Object.values(memberships).sort(byRisingId),
+);
+
+/** A selector of the membership with the id; the path's id is text, as are the record's keys. */
+export const selectCommunity =
+  (id: number | string | null) =>
+  (state: RootState): CommunityMembership | undefined =>
+    id === null ? undefined : state.community.community[String(id)];
+
+export const selectCommunityPatients = (state: RootState) => state.community.patients;
+
+export const selectCommunityFilter = (state: RootState) => state.community.filter;

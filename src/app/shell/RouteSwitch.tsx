@@ -58,6 +58,12 @@ const ExportRecordsScreen = lazy(() =>
   })),
 );
 
+const CommunityPatientList = lazy(() =>
+  import('@/users/community/CommunityPatientList').then((module) => ({
+    default: module.CommunityPatientList,
+  })),
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -126,7 +132,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/treatments/': { gate: 'personalHealth', draw: placeholder('Treatments') },
   '/treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan') },
   '/profiles/': { gate: null, draw: placeholder('Profiles') },
-  '/community/': { gate: null, draw: placeholder('Community') },
+  '/community/': {
+    gate: null,
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <CommunityPatientList id={typeof options?.id === 'string' ? options.id : null} />
+      </Suspense>
+    ),
+  },
 };
 
 function isKnownKey(key: string): key is ScreenKey {

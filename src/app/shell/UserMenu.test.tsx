@@ -31,7 +31,7 @@ describe('UserMenu', () => {
     const { user } = drawSignedIn();
     const picture = screen.getByRole('img', { name: 'Pat Example' });
     expect(picture).toHaveAttribute('src', 'http://localhost/images/b2c4-sub');
-    expect(await openMenu(user)).toEqual(['Account', 'Profiles', 'Logout']);
+    expect(await openMenu(user)).toEqual(['Account', 'Profiles', 'Create community', 'Logout']);
     expect(screen.getByRole('menu').closest('#user-menu')).not.toBeNull();
   });
 

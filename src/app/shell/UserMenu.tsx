@@ -6,12 +6,18 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { selectHasCommunity } from '@/users/communitySelectors';
 import { signOutUser } from '@/users/sessionOperations';
 import { navigate } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
+
+const CreateCommunityDialog = lazy(() =>
+  import('@/users/community/CreateCommunityDialog').then((module) => ({
+    default: module.CreateCommunityDialog,
+  })),
+);
 
 interface Entry {
   readonly label: string;
@@ -26,6 +32,7 @@ export function UserMenu() {
   const picture = useAppSelector((state) => state.user.profileImage);
   const hasCommunity = useAppSelector(selectHasCommunity);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [creatingCommunity, setCreatingCommunity] = useState(false);
   if (!cognito) return null;
 
   const name = cognito.attributes?.name ?? '';
@@ -44,6 +51,12 @@ export function UserMenu() {
             icon: 'supervisorAccount',
             color: 'primary',
             act: () => navigate('/profiles/', 'Profiles'),
+          },
+          {
+            label: 'Create community',
+            icon: 'community',
+            color: 'primary',
+            act: () => setCreatingCommunity(true),
           },
         ]),
     // On a phone the sign-out first takes this device out of the push list.
@@ -87,6 +100,11 @@ export function UserMenu() {
           </MenuItem>
         ))}
       </Menu>
+      {creatingCommunity ? (
+        <Suspense fallback={null}>
+          <CreateCommunityDialog isOpen onDialogClose={() => setCreatingCommunity(false)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
