@@ -71,6 +71,12 @@ const TreatmentPlanView = lazy(() =>
   })),
 );
 
+const TreatmentPlanForm = lazy(() =>
+  import('@/records/plans/TreatmentPlanForm').then((module) => ({
+    default: module.TreatmentPlanForm,
+  })),
+);
+
 const TreatmentsPlaceholder = lazy(() =>
   import('@/records/plans/TreatmentsPlaceholder').then((module) => ({
     default: module.TreatmentsPlaceholder,
@@ -140,7 +146,18 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
+  '/track-treatment/': {
+    gate: 'personalHealth',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <TreatmentPlanForm
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+          goalCard={GoalCard}
+        />
+      </Suspense>
+    ),
+  },
   '/treatment-plan/': {
     gate: 'personalHealth',
     draw: () => (

@@ -16,7 +16,7 @@ export function TreatmentsPlaceholder() {
       <Grid container spacing={1} sx={{ mb: 2 }}>
         {Array.from({ length: 8 }, (_, position) => (
           <Grid key={position} size={3}>
-            <Card sx={{ bgcolor: cardColourAt(position), color: '#fff' }}>
+            <Card sx={{ bgcolor: cardColourAt(position), color: '#1d1d1d' }}>
               <CardActionArea onClick={demo('card', position)} sx={{ p: 1 }}>
                 <Typography sx={{ fontWeight: 'bold' }}>Asthama</Typography>
                 <Typography variant="body2">Ongoing</Typography>
