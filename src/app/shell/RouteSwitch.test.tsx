@@ -39,6 +39,7 @@ describe('RouteSwitch', () => {
     // The record screens load on demand; loaded here first, so no case waits on their code.
     beforeAll(async () => {
       await import('@/records/CategoryScreen');
+      await import('@/records/plans/TreatmentPlanList');
     });
 
     type Record = { services: { id: number; name: string; active: number }[] } | null;
@@ -46,8 +47,8 @@ describe('RouteSwitch', () => {
     it.each<[string, Record, boolean, string, string]>([
       ['no user record yet', null, false, '/treatment-plan/', 'Dashboard'],
       ['a record without the service', { services: [] }, false, '/treatment-plan/', 'Dashboard'],
-      ['the service switched on', personalHealth, false, '/treatment-plan/', 'Treatment plans'],
-      ['a community member', { services: [] }, true, '/treatment-plan/', 'Treatment plans'],
+      ['the service switched on', personalHealth, false, '/treatment-plan/', 'Treatment Plan'],
+      ['a community member', { services: [] }, true, '/treatment-plan/', 'Treatment Plan'],
       ['the service, unknown category', personalHealth, false, '/personal-health/', 'Dashboard'],
       [
         'the service, known category',
@@ -73,7 +74,7 @@ describe('RouteSwitch', () => {
       expect(await screen.findByRole('heading', { level: 1, name: shown })).toBeInTheDocument();
     });
 
-    it('shows a gated screen as soon as the user record arrives, without another navigation', () => {
+    it('shows a gated screen as soon as the user record arrives, without another navigation', async () => {
       const { store, go } = draw();
       go('/treatment-plan/');
       expect(heading()).toBe('Dashboard');
@@ -83,7 +84,9 @@ describe('RouteSwitch', () => {
             userAtts({ services: [{ id: 6, name: 'Personal Health', active: 1 }] }),
           ),
       );
-      expect(heading()).toBe('Treatment plans');
+      expect(
+        await screen.findByRole('heading', { level: 1, name: 'Treatment Plan' }),
+      ).toBeInTheDocument();
     });
   });
 

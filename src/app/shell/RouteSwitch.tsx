@@ -20,6 +20,7 @@ import { getStore } from '@/app/store';
 import { DashboardScreen } from '@/app/shell/DashboardScreen';
 import { NotFoundScreen } from '@/app/shell/NotFoundScreen';
 import { ScreenPlaceholder } from '@/app/shell/ScreenPlaceholder';
+import { GoalCard } from '@/activity/GoalCard';
 
 type Gate = 'personalHealth' | 'activities' | null;
 
@@ -61,6 +62,30 @@ const ExportRecordsScreen = lazy(() =>
 const CommunityPatientList = lazy(() =>
   import('@/users/community/CommunityPatientList').then((module) => ({
     default: module.CommunityPatientList,
+  })),
+);
+
+const TreatmentPlanList = lazy(() =>
+  import('@/records/plans/TreatmentPlanList').then((module) => ({
+    default: module.TreatmentPlanList,
+  })),
+);
+
+const TreatmentPlanView = lazy(() =>
+  import('@/records/plans/TreatmentPlanView').then((module) => ({
+    default: module.TreatmentPlanView,
+  })),
+);
+
+const TreatmentPlanForm = lazy(() =>
+  import('@/records/plans/TreatmentPlanForm').then((module) => ({
+    default: module.TreatmentPlanForm,
+  })),
+);
+
+const TreatmentsPlaceholder = lazy(() =>
+  import('@/records/plans/TreatmentsPlaceholder').then((module) => ({
+    default: module.TreatmentsPlaceholder,
   })),
 );
 
@@ -127,10 +152,47 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/track-treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan form') },
-  '/treatment-plan/': { gate: 'personalHealth', draw: placeholder('Treatment plans') },
-  '/treatments/': { gate: 'personalHealth', draw: placeholder('Treatments') },
-  '/treatment/': { gate: 'personalHealth', draw: placeholder('Treatment plan') },
+  '/track-treatment/': {
+    gate: 'personalHealth',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <TreatmentPlanForm
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+          goalCard={GoalCard}
+        />
+      </Suspense>
+    ),
+  },
+  '/treatment-plan/': {
+    gate: 'personalHealth',
+    draw: () => (
+      <Suspense fallback={null}>
+        <TreatmentPlanList />
+      </Suspense>
+    ),
+  },
+  '/treatments/': {
+    gate: 'personalHealth',
+    draw: () => (
+      <Suspense fallback={null}>
+        <TreatmentsPlaceholder />
+      </Suspense>
+    ),
+  },
+  '/treatment/': {
+    gate: 'personalHealth',
+    draw: (options) => (
+      <Suspense fallback={null}>
+        <TreatmentPlanView
+          mode={options?.mode ?? null}
+          id={options?.id ?? null}
+          reduxKey={options?.reduxKey ?? null}
+          goalCard={GoalCard}
+        />
+      </Suspense>
+    ),
+  },
   '/profiles/': { gate: null, draw: placeholder('Profiles') },
   '/community/': {
     gate: null,
