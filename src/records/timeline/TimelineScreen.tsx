@@ -119,18 +119,17 @@ export function TimelineScreen() {
 
   let content;
   if (items === false) {
-    content =
-      failed && !fetching ? (
-        <RetryNotice
-          text="Your activities could not be loaded."
-          busy={fetching}
-          onRetry={() => void fetchActivities()}
-        />
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
-          <CircularProgress aria-label="Loading timeline" />
-        </Box>
-      );
+    content = failed ? (
+      <RetryNotice
+        text="Your activities could not be loaded."
+        busy={false}
+        onRetry={() => void fetchActivities()}
+      />
+    ) : (
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
+        <CircularProgress aria-label="Loading timeline" />
+      </Box>
+    );
   } else if (items.length === 0) {
     content = <EmptyTimeline />;
   } else {

@@ -135,8 +135,10 @@ const recordLooks: Readonly<Record<string, RecordLook>> = {
 
 /** A record as an item; null for a kind the timeline does not show. */
 export function recordItem(record: HealthRecord): TimelineItem | null {
-  if (!Object.hasOwn(recordLooks, record.resourceType)) return null;
-  const look = recordLooks[record.resourceType];
+  const look = Object.hasOwn(recordLooks, record.resourceType)
+    ? recordLooks[record.resourceType]
+    : undefined;
+  if (look === undefined) return null;
   return {
     key: `${record.resourceType}-${record.id}`,
     title: look.title(record),
@@ -182,36 +184,36 @@ function byNewest(a: TimelineItem, b: TimelineItem): number {
   return b.unix - a.unix;
 }
 
+type Marks = Pick<TimelineItem, 'futureDate' | 'mostRecent' | 'thisMonth' | 'newMonth'>;
+
 /** Sets the group markers, comparing calendar days in local time. */
 export function markTimeline(
   items: readonly TimelineItem[],
   now: Date = new Date(),
 ): TimelineItem[] {
   const today = dayjs(now);
-  const dayOf = (item: TimelineItem): Dayjs | null =>
-    item.unix === null ? null : dayjs(item.unix);
+  const dayOf = (item: TimelineItem | undefined): Dayjs | null =>
+    item === undefined || item.unix === null ? null : dayjs(item.unix);
   const isToday = (day: Dayjs | null) => day !== null && day.isSame(today, 'day');
   const isLater = (day: Dayjs | null) => day !== null && day.isAfter(today, 'day');
-  const marked = items.map(
-    (item) => ({ ...item }) as { -readonly [K in keyof TimelineItem]: TimelineItem[K] },
-  );
-  if (marked.length === 0) return marked;
-  if (items.some((item) => isLater(dayOf(item)))) marked[0].futureDate = true;
+  const anyLater = items.some((item) => isLater(dayOf(item)));
   let thisMonthGiven = false;
-  for (let index = 1; index < marked.length; index += 1) {
-    const day = dayOf(marked[index]);
-    if (day === null || isLater(day)) continue;
-    const previous = dayOf(marked[index - 1]);
+  return items.map((item, index): TimelineItem => {
+    if (index === 0) return anyLater ? { ...item, futureDate: true } : item;
+    const day = dayOf(item);
+    if (day === null || isLater(day)) return item;
+    const previous = dayOf(items[index - 1]);
+    let marks: Marks = {};
     if (isToday(day) && !isToday(previous)) {
-      marked[index].mostRecent = true;
+      marks = { mostRecent: true };
     } else if (!isToday(day) && day.isSame(today, 'month') && !thisMonthGiven) {
-      marked[index].thisMonth = true;
+      marks = { thisMonth: true };
       thisMonthGiven = true;
     } else if (previous === null || day.month() !== previous.month()) {
-      marked[index].newMonth = true;
+      marks = { newMonth: true };
     }
-  }
-  return marked;
+    return { ...item, ...marks };
+  });
 }
 
 /** False until the activities have arrived; else every activity, then every record, sorted and marked. */
