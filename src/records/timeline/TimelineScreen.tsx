@@ -78,7 +78,14 @@ function TimelineCard({ item, left }: { readonly item: TimelineItem; readonly le
         <CardActionArea onClick={() => open(item)}>
           <CardContent>
             <Typography sx={{ fontWeight: 'bold' }}>{item.title ?? ''}</Typography>
-            <Typography sx={{ color: colour === null ? undefined : `${colour}.main` }}>
+            <Typography
+              sx={
+                // The colour marks the line: as text colour it would be too faint to read.
+                colour === null
+                  ? undefined
+                  : { borderLeft: 4, borderColor: `${colour}.main`, pl: 1 }
+              }
+            >
               {item.desc}
             </Typography>
             <Typography variant="body2" sx={{ fontStyle: 'italic' }}>

@@ -6,7 +6,7 @@ export type SeverityColour = 'mild' | 'moderate' | 'severe';
 
 export interface SeverityLook {
   readonly word: string;
-  readonly colour: SeverityColour | null;
+  readonly colour: SeverityColour;
 }
 
 function asNumber(severity: unknown): number | null {
