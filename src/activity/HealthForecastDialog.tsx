@@ -120,7 +120,7 @@ export function HealthForecastDialog() {
       onClose={() => closeHealthForecast()}
       maxWidth={false}
       slots={{ transition: SlideUp }}
-      aria-label="Health Forecast"
+      aria-labelledby="forecast-title"
     >
       <IconButton
         aria-label="Close"
@@ -135,7 +135,7 @@ export function HealthForecastDialog() {
         style={{ width: '100%', maxHeight: 120, objectFit: 'cover' }}
       />
       <DialogContent>
-        <Typography component="h2" variant="h4">
+        <Typography id="forecast-title" component="h2" variant="h4">
           Health
           <Box component="span" sx={{ display: 'block' }}>
             Forecast

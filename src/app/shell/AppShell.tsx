@@ -79,7 +79,11 @@ function useShellLoads(): void {
 function ForecastLoadFailed() {
   const open = useAppSelector((state) => state.app.heathForecastOpen);
   return (
-    <Dialog open={open} onClose={() => closeHealthForecast()} aria-label="Health Forecast">
+    <Dialog
+      open={open}
+      onClose={() => closeHealthForecast()}
+      slotProps={{ paper: { 'aria-label': 'Health Forecast' } }}
+    >
       <LoadFailedNotice />
     </Dialog>
   );
