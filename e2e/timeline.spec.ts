@@ -38,8 +38,10 @@ test.describe('timeline', () => {
     page,
   }) => {
     // The symptoms are held back until the timeline is open.
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route(/\/health-experiences\/\d+\/Observation/, async (route: Route) => {
       await held;
       await route.continue();

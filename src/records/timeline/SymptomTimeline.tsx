@@ -19,6 +19,7 @@ import { DateFormats } from '@/app/dates';
 import { AppIcon } from '@/app/theme/AppIcon';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import { stripSeverity } from './severity';
+import { fieldText } from './timelineItems';
 import {
   firstPeriod,
   nextPeriod,
@@ -40,10 +41,6 @@ interface OpenCard {
   readonly anchor: HTMLElement;
   readonly index: number;
   readonly symptom: ShownSymptom;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function Header({
@@ -168,7 +165,7 @@ export function SymptomTimeline({
                 <Box sx={{ height: 32, display: 'flex', alignItems: 'center' }}>
                   <Chip
                     size="small"
-                    label={text(symptom.record.value)}
+                    label={fieldText(symptom.record.value)}
                     {...{ [CHIP_MARK]: '' }}
                     aria-expanded={card?.index === index}
                     onClick={(event) => toggle(event.currentTarget, index, symptom)}
@@ -218,11 +215,11 @@ export function SymptomTimeline({
             setCard(null);
           }}
         >
-          <Card role="dialog" aria-label={text(card?.symptom.record.value)} elevation={4}>
+          <Card role="dialog" aria-label={fieldText(card?.symptom.record.value)} elevation={4}>
             {card !== null && cardLook !== null ? (
               <CardContent>
                 <Typography sx={{ fontWeight: 'bold' }}>
-                  {text(card.symptom.record.value)}
+                  {fieldText(card.symptom.record.value)}
                 </Typography>
                 <Typography variant="body2">
                   {card.symptom.at.format(DateFormats.clockTimeMonthDay)}

@@ -25,7 +25,7 @@ export interface TimelineItem {
 }
 
 /** A field as text; a missing one is empty, never "undefined" or "null". */
-function text(value: unknown): string {
+export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -37,7 +37,7 @@ function unixOf(value: unknown): number | null {
 }
 
 function allergyDesc(record: HealthRecord): string {
-  const reactions = Array.isArray(record.reactions) ? record.reactions.map(text) : [];
+  const reactions = Array.isArray(record.reactions) ? record.reactions.map(fieldText) : [];
   const word = timelineSeverityWord(record.severity);
   return reactions.length > 0 && reactions[0] !== '' ? `${reactions.join(',')} - ${word}` : word;
 }
@@ -50,8 +50,8 @@ interface RecordLook {
   readonly slug: string;
 }
 
-const field = (name: string) => (record: HealthRecord) => text(record[name]);
-const spaced = (name: string) => (record: HealthRecord) => ` ${text(record[name])}`;
+const field = (name: string) => (record: HealthRecord) => fieldText(record[name]);
+const spaced = (name: string) => (record: HealthRecord) => ` ${fieldText(record[name])}`;
 
 const recordLooks: Readonly<Record<string, RecordLook>> = {
   Allergy: {
