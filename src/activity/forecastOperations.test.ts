@@ -88,11 +88,29 @@ describe('the location and weather look-ups', () => {
     });
   });
 
-  it('keeps each coordinate inside its own piece of the air-quality path', async () => {
-    const { platform } = setUp();
-    const url = `${settings.airHost}/feed/geo:1%2F..%2Fx%3Ftoken%3Dmine;2/`;
-    platform.outsideHttp.reply(url, { data: { aqi: 10 } });
-    await fetchAirQuality('1/../x?token=mine', 2);
-    expect(platform.outsideHttp.calls.map((call) => call.url)).toEqual([url]);
+  it.each([
+    ['numeric texts', '-36.85', '174.76', true],
+    ['the edges of the globe', -90, 180, true],
+    ['a latitude past the pole', 90.5, 0, false],
+    ['a longitude past the date line', 0, -181, false],
+    ['a path in place of a number', '1/../x?token=mine', 2, false],
+    ['an empty text', '', 2, false],
+    ['no number at all', null, Number.NaN, false],
+  ])('asks at %s: %s', async (_case, latitude, longitude, asks) => {
+    const { platform, geo } = setUp();
+    await fetchWeather(latitude as string, longitude as number);
+    expect(platform.outsideHttp.calls.length > 0).toBe(asks);
+    if (!asks) expect(geo()).toMatchObject({ weather: null, weatherFetched: true });
+  });
+
+  it.each([
+    ['an answer that is not ok', { status: 'error', data: { aqi: 20 } }],
+    ['an aqi that is no number', { status: 'ok', data: { aqi: '-' } }],
+    ['no data', { status: 'ok' }],
+  ])('keeps no air quality from %s', async (_case, reply) => {
+    const { platform, geo } = setUp();
+    platform.outsideHttp.reply(AIR, reply);
+    await fetchAirQuality(-36.85, 174.76);
+    expect(geo()).toMatchObject({ air: null, airFetched: true });
   });
 });

@@ -44,6 +44,36 @@ function asAnswer(value: unknown): ServiceAnswer | null {
   return typeof value === 'object' && value !== null ? (value as ServiceAnswer) : null;
 }
 
+interface Place {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+function degrees(value: unknown, limit: number): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const read = Number(value);
+  return Number.isFinite(read) && Math.abs(read) <= limit ? read : null;
+}
+
+/** The place an outside answer gave, only as finite numbers within the globe's range. */
+export function placeOf(latitude: unknown, longitude: unknown): Place | null {
+  const lat = degrees(latitude, 90);
+  const lon = degrees(longitude, 180);
+  return lat === null || lon === null ? null : { latitude: lat, longitude: lon };
+}
+
+/** A look-up at a place: one that is not a place ends as a failure without asking anyone. */
+function atPlace(
+  latitude: unknown,
+  longitude: unknown,
+  request: (place: Place) => Promise<unknown>,
+): () => Promise<unknown> {
+  const place = placeOf(latitude, longitude);
+  return place === null
+    ? () => Promise.reject(new Error('The location service gave no usable place.'))
+    : () => request(place);
+}
+
 /**
  * The shared bookkeeping: busy, then the reply (or the failure's text), then not busy and
  * finished. Nothing reads the failure; its text keeps the store plain data.
@@ -70,17 +100,17 @@ export async function fetchIpGeo(): Promise<void> {
   );
 }
 
-function weatherQuery(latitude: Coordinate, longitude: Coordinate) {
+function weatherQuery({ latitude, longitude }: Place) {
   return { appid: getSettings().weatherKey, lat: String(latitude), lon: String(longitude) };
 }
 
 /** GET /data/2.5/weather: the current weather there. */
 export async function fetchWeather(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { weatherHost } = getSettings();
-  await runLookUp(lookUps.weather, () =>
-    getPlatform().outsideHttp.getJson(
-      `${weatherHost}/data/2.5/weather`,
-      weatherQuery(latitude, longitude),
+  await runLookUp(
+    lookUps.weather,
+    atPlace(latitude, longitude, (place) =>
+      getPlatform().outsideHttp.getJson(`${weatherHost}/data/2.5/weather`, weatherQuery(place)),
     ),
   );
 }
@@ -88,28 +118,31 @@ export async function fetchWeather(latitude: Coordinate, longitude: Coordinate):
 /** GET /data/2.5/uvi: the UV index there. */
 export async function fetchUv(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { weatherHost } = getSettings();
-  await runLookUp(lookUps.uv, () =>
-    getPlatform().outsideHttp.getJson(
-      `${weatherHost}/data/2.5/uvi`,
-      weatherQuery(latitude, longitude),
+  await runLookUp(
+    lookUps.uv,
+    atPlace(latitude, longitude, (place) =>
+      getPlatform().outsideHttp.getJson(`${weatherHost}/data/2.5/uvi`, weatherQuery(place)),
     ),
   );
 }
 
 /**
- * GET /feed/geo:{latitude};{longitude}/: the air quality there; the feed's `data` is kept. The
- * coordinates come from an outside answer, so each is encoded: whatever it holds stays one
- * coordinate of this path and cannot reach another path or the query.
+ * GET /feed/geo:{latitude};{longitude}/: the air quality there; the feed's `data` is kept, and only
+ * from an "ok" answer with a numeric `aqi`: anything else counts as no reading.
  */
 export async function fetchAirQuality(latitude: Coordinate, longitude: Coordinate): Promise<void> {
   const { airHost, airToken } = getSettings();
-  const place = `${encodeURIComponent(String(latitude))};${encodeURIComponent(String(longitude))}`;
-  await runLookUp(lookUps.air, async () => {
-    const reply = asAnswer(
-      await getPlatform().outsideHttp.getJson(`${airHost}/feed/geo:${place}/`, {
-        token: airToken,
-      }),
-    );
-    return reply?.data ?? null;
-  });
+  await runLookUp(
+    lookUps.air,
+    atPlace(latitude, longitude, async (place) => {
+      const spot = `${encodeURIComponent(place.latitude)};${encodeURIComponent(place.longitude)}`;
+      const reply = asAnswer(
+        await getPlatform().outsideHttp.getJson(`${airHost}/feed/geo:${spot}/`, {
+          token: airToken,
+        }),
+      );
+      const data = asAnswer(reply?.data);
+      return reply?.status === 'ok' && typeof data?.aqi === 'number' ? data : null;
+    }),
+  );
 }

@@ -8,11 +8,13 @@ const WEATHER = 'http://localhost/outside/weather';
 describe('createOutsideHttp', () => {
   const client = () => createOutsideHttp({ timeoutMs: 30000 });
 
-  it('sends the query encoded and parses the JSON answer', async () => {
+  it('sends the query encoded, without the ID token, and parses the JSON answer', async () => {
     let url = '';
+    let authorization: string | null = 'unread';
     server.use(
       http.get(`${WEATHER}/data/2.5/weather`, ({ request }) => {
         url = request.url;
+        authorization = request.headers.get('authorization');
         return HttpResponse.json({ main: { temp: 18.5 } });
       }),
     );
@@ -26,6 +28,8 @@ describe('createOutsideHttp', () => {
       main: { temp: 18.5 },
     });
     expect(url).toBe(`${WEATHER}/data/2.5/weather?lat=-36.85&lon=174.76&appid=a%26b`);
+    // The outside services are not the back end: the ID token never goes to them.
+    expect(authorization).toBeNull();
   });
 
   it('gives the reply text as it came', async () => {

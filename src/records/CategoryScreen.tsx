@@ -16,10 +16,10 @@ import { ChronicConditionDialog } from '@/records/dialog/ChronicConditionDialog'
 import type { RecordCategory, RecordKind } from './categoryRegistry';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { FilterSortBar } from './FilterSortBar';
-import type { HealthRecord } from './personalHealthSlice';
 import { buildRecordList } from './recordList';
 import { RecordCardList } from './RecordCardList';
 import { RecordDialog } from '@/records/dialog/RecordDialog';
+import { SymptomTimeline } from '@/records/timeline/SymptomTimeline';
 import { fetchCategory } from './recordOperations';
 
 export interface CategoryScreenProps {
@@ -29,11 +29,6 @@ export interface CategoryScreenProps {
   readonly mode?: string | null;
   /** The record's id as text, for "view" and "edit". */
   readonly id?: string | number | null;
-}
-
-/** Where the symptom timeline strip is drawn, over the symptoms list. */
-function SymptomStripSlot(_props: { readonly records: readonly HealthRecord[] }) {
-  return null;
 }
 
 function LoadFailureNotice({ category }: { readonly category: RecordCategory }) {
@@ -68,7 +63,7 @@ function CategoryList({ category }: { readonly category: RecordCategory }) {
   }
   return (
     <>
-      {kind === 'Observation' && <SymptomStripSlot records={records} />}
+      {kind === 'Observation' && <SymptomTimeline timelineData={records} />}
       <RecordCardList records={records} />
       {rest}
     </>

@@ -39,7 +39,7 @@ function platformWithAnswers() {
   platform.outsideHttp.reply(IPGEO, { latitude: -36.85, longitude: 174.76 });
   platform.outsideHttp.reply(WEATHER, { weather: [{ description: 'clear sky' }] });
   platform.outsideHttp.reply(UV, { value: 3 });
-  platform.outsideHttp.reply(AIR, { data: { aqi: 20 } });
+  platform.outsideHttp.reply(AIR, { status: 'ok', data: { aqi: 20 } });
   return platform;
 }
 

@@ -3,14 +3,11 @@
 
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { fetchActivities, fetchActivityTypes } from '@/activity/activityOperations';
 import {
   type Coordinate,
@@ -35,6 +32,7 @@ import {
 } from '@/app/shell/appShellLoads';
 import { selectHidesBottomBar } from '@/app/shell/bottomBarLayout';
 import { BottomNavBar } from '@/app/shell/BottomNavBar';
+import { LoadFailedNotice, lazyNamed } from '@/app/shell/lazyNamed';
 import { NavigationMenu } from '@/app/shell/NavigationMenu';
 import { RouteSwitch } from '@/app/shell/RouteSwitch';
 import { TopAppBar } from '@/app/shell/TopAppBar';
@@ -77,25 +75,25 @@ function useShellLoads(): void {
   }, [geo]);
 }
 
-/** Stands in for the health forecast until it is built; opens and closes like it. */
-function ForecastPlaceholder() {
+/** Opens in place of the forecast when its code could not be fetched. */
+function ForecastLoadFailed() {
   const open = useAppSelector((state) => state.app.heathForecastOpen);
   return (
-    <Dialog open={open} onClose={() => closeHealthForecast()} aria-labelledby="forecast-title">
-      <DialogTitle id="forecast-title">Health Forecast</DialogTitle>
-      <IconButton
-        aria-label="Close"
-        onClick={() => closeHealthForecast()}
-        sx={{ position: 'absolute', right: 8, top: 8 }}
-      >
-        <AppIcon icon="close" />
-      </IconButton>
-      <DialogContent>
-        <Typography>Placeholder: the health forecast is not built yet.</Typography>
-      </DialogContent>
+    <Dialog
+      open={open}
+      onClose={() => closeHealthForecast()}
+      slotProps={{ paper: { 'aria-label': 'Health Forecast' } }}
+    >
+      <LoadFailedNotice />
     </Dialog>
   );
 }
+
+const HealthForecastDialog = lazyNamed(
+  () => import('@/activity/HealthForecastDialog'),
+  'HealthForecastDialog',
+  ForecastLoadFailed,
+);
 
 export function AppShell() {
   const theme = useTheme();
@@ -107,7 +105,9 @@ export function AppShell() {
     <>
       <RecordsLoader />
       <TopAppBar />
-      <ForecastPlaceholder />
+      <Suspense fallback={null}>
+        <HealthForecastDialog />
+      </Suspense>
       <Drawer
         variant="persistent"
         anchor="left"

@@ -90,11 +90,11 @@ describe('RouteSwitch', () => {
     });
   });
 
-  it('takes up an address opened directly on its first drawing', () => {
+  it('takes up an address opened directly on its first drawing', async () => {
     const { store } = draw('http://localhost/timeline/');
     expect(store.getState().app.path).toBe('/timeline/');
     expect(store.getState().app.displayTitle).toBe('Kaduro');
-    expect(heading()).toBe('Timeline');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Timeline' })).toBeVisible();
   });
 
   it('after a back step only clears the flag', () => {

@@ -39,6 +39,10 @@ const ActivitiesScreen = lazy(() =>
   import('@/activity/ActivitiesScreen').then((module) => ({ default: module.ActivitiesScreen })),
 );
 
+const TimelineScreen = lazy(() =>
+  import('@/records/timeline/TimelineScreen').then((module) => ({ default: module.TimelineScreen })),
+);
+
 const GoalPage = lazy(() =>
   import('@/activity/GoalPage').then((module) => ({ default: module.GoalPage })),
 );
@@ -111,7 +115,14 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/timeline/': { gate: null, draw: placeholder('Timeline') },
+  '/timeline/': {
+    gate: null,
+    draw: () => (
+      <Suspense fallback={null}>
+        <TimelineScreen />
+      </Suspense>
+    ),
+  },
   '/account/': { gate: null, draw: placeholder('Account') },
   '/services/': {
     gate: null,
