@@ -30,9 +30,9 @@ test.describe('the route switch', () => {
     });
     await page.goto('/treatment-plan/');
     await expect(page.getByRole('region', { name: 'Record categories' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Treatment Plan', exact: true })).toHaveCount(0);
     release();
-    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Treatment Plan', exact: true })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Record categories' })).toHaveCount(0);
   });
 
@@ -59,7 +59,7 @@ test.describe('the route switch', () => {
     }
     await expectNoAxeViolations(page);
     await notice.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('heading', { name: 'Treatment plans' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Treatment Plan', exact: true })).toBeVisible();
     await expect(notice).toHaveCount(0);
   });
 });
