@@ -148,18 +148,22 @@ test.describe('updates', () => {
     await expect(loginButton(page)).toBeVisible();
 
     // Builds that come while the page stays open: each one is offered, though the last was declined.
-    for (const [index, build] of [second, third, fourth].entries()) {
+    for (const [index, build] of [second, third].entries()) {
       await test.step(`build ${index + 2} is offered and declined`, async () => {
         server.serve(build);
         expect(await answerPrompt(page, false, () => checkForUpdate(page))).toBe(UPDATE_PROMPT);
       });
     }
+    // The declined worker still waits: the next start offers it again.
+    expect(await answerPrompt(page, false, () => page.reload())).toBe(UPDATE_PROMPT);
     await expect(page.locator(`script[src="${mainScriptOf('dist')}"]`)).toHaveCount(1);
 
     // A cache of an older version, which accepting clears.
     await page.evaluate(async () => void (await caches.open('left-by-an-older-version')));
-    // The declined worker still waits: the next start offers it again.
-    expect(await answerPrompt(page, true, () => page.reload())).toBe(UPDATE_PROMPT);
+    // Accepted on the page that saw it install: under automation, a waiting worker that restarts
+    // during a reload can stay paused at start and never take the message.
+    server.serve(fourth);
+    expect(await answerPrompt(page, true, () => checkForUpdate(page))).toBe(UPDATE_PROMPT);
     await expect(page.locator(`script[src="${mainScriptOf(fourth)}"]`)).toHaveCount(1);
     await expect(loginButton(page)).toBeVisible();
     expect(await page.evaluate(() => caches.keys())).not.toContain('left-by-an-older-version');
