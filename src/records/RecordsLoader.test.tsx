@@ -4,10 +4,11 @@ import { renderWithStore } from '@/testing/renderWithStore';
 import { testPatient } from '@/testing/seedState';
 import { switchProfile } from '@/users/profileOperations';
 import { profilePatient, profileProfiles } from '@/users/profileSlice';
-import type { RecordKind } from './categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import { CategoryScreen } from './CategoryScreen';
 import { phFetched, phFetching } from './personalHealthSlice';
-import { fetchCategory, listedKinds, markRecordListsUnfetched } from './recordOperations';
+import { listedKinds } from '@/app/recordKinds';
+import { fetchCategory, markRecordListsUnfetched } from './recordOperations';
 import { recordListQueryPath } from './recordPaths';
 import { RecordsLoader } from './RecordsLoader';
 

@@ -4,7 +4,7 @@ import type { RestCall } from '@/platform/restFake';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { testPatient } from '@/testing/seedState';
 import { profilePatient } from '@/users/profileSlice';
-import type { RecordKind } from './categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import { phCategory, phDoing, phError, type HealthRecord } from './personalHealthSlice';
 import {
   addRecordNow,

@@ -10,7 +10,8 @@ import { isRecord } from '@/app/sliceFactory';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
-import { getDisplayField, type RecordKind } from './categoryRegistry';
+import { isRecordKind, recordKinds, type RecordKind } from '@/app/recordKinds';
+import { getDisplayField } from './categoryRegistry';
 import {
   phCategory,
   phDialogClose,
@@ -23,21 +24,6 @@ import {
 } from './personalHealthSlice';
 import { recordListPath, recordListQueryPath, recordPath } from './recordPaths';
 import { tpData } from './treatmentPlanSlice';
-
-/** The kinds the records loader lists, in its order; "Document" is never listed on its own. */
-export const listedKinds: readonly RecordKind[] = [
-  'Allergy',
-  'Encounter',
-  'DiagnosticImaging',
-  'FamilyHistory',
-  'Hospitalization',
-  'Immunization',
-  'Medication',
-  'Pathology',
-  'Referral',
-  'Observation',
-  'ChronicCondition',
-];
 
 /** What the record dialogs hand to an add or an update. */
 export interface RecordChange {
@@ -64,15 +50,9 @@ export function emptyTreatmentPlans(): true {
 
 /** Every kind's records are listed again, for whoever is the current patient by then. */
 export function markRecordListsUnfetched(): true {
-  const { dispatch, getState } = getStore();
-  for (const reduxKey of recordKindsOf(getState().personalHealth.categories)) {
-    dispatch(phFetched({ reduxKey, fetched: false }));
-  }
+  const { dispatch } = getStore();
+  for (const reduxKey of recordKinds) dispatch(phFetched({ reduxKey, fetched: false }));
   return true;
-}
-
-function recordKindsOf(categories: PersonalHealthState['categories']): RecordKind[] {
-  return Object.keys(categories) as RecordKind[];
 }
 
 function closeDialog(): void {
@@ -266,9 +246,8 @@ export async function deleteRecordNow(
 /** The record of the kind whose id is the given whole number, else false. */
 export function findRecord(id: string | number, kind: string): HealthRecord | false {
   const wanted = wholeIdText(id);
-  const categories = getStore().getState().personalHealth.categories;
-  if (wanted === null || !Object.hasOwn(categories, kind)) return false;
-  const list = categories[kind as RecordKind].list;
+  if (wanted === null || !isRecordKind(kind)) return false;
+  const { list } = getStore().getState().personalHealth.categories[kind];
   return list.find((record) => record.id === Number(wanted)) ?? false;
 }
 

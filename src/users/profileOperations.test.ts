@@ -1,7 +1,7 @@
 import { createAppStore, resetState } from '@/app/store';
 import { setFeedback } from '@/app/appSlice';
 import { phFetched } from '@/records/personalHealthSlice';
-import { listedKinds } from '@/records/recordOperations';
+import { listedKinds } from '@/app/recordKinds';
 import { tpData } from '@/records/treatmentPlanSlice';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import type { CommunityPatient } from './communitySlice';

@@ -6,7 +6,12 @@ import { createAppStore, type AppStore } from '@/app/store';
 import type { ObjectStore } from '@/platform/objectStore';
 import type { Rest, RestInit } from '@/platform/rest';
 import { fetchedLists, testPatient } from '@/testing/seedState';
-import { categoryRegistry, type RecordCategory, type RecordKind } from '@/records/categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
+import {
+  categoryRegistry,
+  isRecordCategory,
+  type RecordCategory,
+} from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 
 export const PATIENT_ID = 1;
@@ -99,7 +104,7 @@ export function controllableObjectStore(): ControllableObjectStore {
 }
 
 export function categoryOf(kind: string): RecordCategory {
-  const found = categoryRegistry.find((entry) => entry.reduxKey === kind);
+  const found = categoryRegistry.filter(isRecordCategory).find((entry) => entry.reduxKey === kind);
   if (!found) throw new Error(`No category ${kind}`);
   return found;
 }
