@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { FakeRest } from '@/platform/restFake';
+import { deferred } from '@/testing/deferred';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { testPatient } from '@/testing/seedState';
 import { switchProfile } from '@/users/profileOperations';
@@ -134,7 +135,7 @@ describe('RecordsLoader', () => {
   it('shows the new patient’s records after a switch, even when the old answer comes last', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    let releaseOld: (reply: unknown) => void = () => undefined;
+    const oldAnswer = deferred();
     const rendered = renderWithStore(
       <>
         <RecordsLoader />
@@ -147,7 +148,7 @@ describe('RecordsLoader', () => {
     platform.rest.reply(
       'get',
       recordListQueryPath(7, 'Medication') as string,
-      () => new Promise((resolve) => (releaseOld = resolve)),
+      () => oldAnswer.promise,
     );
     platform.rest.reply('get', recordListQueryPath(8, 'Medication') as string, {
       resources: [
@@ -161,7 +162,7 @@ describe('RecordsLoader', () => {
     act(() => switchProfile(1));
     expect(await screen.findByText('Cetirizine')).toBeInTheDocument();
     await act(async () => {
-      releaseOld({
+      oldAnswer.resolve({
         resources: [
           { id: 1, resourceType: 'Medication', medication: 'Salbutamol', attachmentUrls: [] },
         ],

@@ -1,6 +1,7 @@
 // Each record kind's list and its fetch state, the busy overlay and the dialog-close signal.
 
-import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
+import { createSlice, entryRow } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { isRecordKind, recordKinds, type RecordKind } from '@/app/recordKinds';
 
 export interface HealthRecord {

@@ -1,6 +1,7 @@
 import { createAppStore, resetState } from '@/app/store';
 import { RestError } from '@/platform/rest';
 import type { RestCall } from '@/platform/restFake';
+import { deferred } from '@/testing/deferred';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { testPatient } from '@/testing/seedState';
 import { profilePatient } from '@/users/profileSlice';
@@ -21,16 +22,6 @@ import { recordListQueryPath } from './recordPaths';
 import { tpData } from './treatmentPlanSlice';
 
 const NOW = new Date('2026-03-10T09:00:00+13:00');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(patientId: number | null = 7) {
   vi.useFakeTimers({ toFake: ['Date'] });

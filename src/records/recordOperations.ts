@@ -2,11 +2,11 @@
 // other screens. Each request operation returns at once; its named async body can be awaited.
 
 import { dayjs, type Dayjs } from '@/app/dates';
-import { show as showFeedback } from '@/app/feedback';
+import { show, succeed, warn } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { isSameSession, isStillCurrent, tagRequest, type RequestTag } from '@/app/requestGuard';
 import { notFound, wholeIdText } from '@/app/restPaths';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
@@ -133,11 +133,7 @@ export async function refreshCategoryList(kind: RecordKind): Promise<void> {
     }
   } catch (failure) {
     if (isSameSession(tag)) {
-      showFeedback({
-        title: `Error fetching ${kind}`,
-        message: failureText(failure),
-        severity: 'warning',
-      });
+      warn(`Error fetching ${kind}`, failureText(failure));
     }
   }
   if (isSameSession(tag)) setDoingOverlay(false);
@@ -145,7 +141,7 @@ export async function refreshCategoryList(kind: RecordKind): Promise<void> {
 
 function reportChangeFailure(failure: unknown, code: 'x002' | 'b001', kind: RecordKind): void {
   console.error(failureText(failure));
-  showFeedback(restFailureFeedback(failure, code, kind));
+  show(restFailureFeedback(failure, code, kind));
   setDoingOverlay(false);
 }
 
@@ -166,7 +162,7 @@ export async function addRecordNow({ liveData, reduxKey, single }: RecordChange)
     reportChangeFailure(failure, 'x002', reduxKey);
     return;
   }
-  showFeedback({ title: `${single} added`, message: null, severity: 'success' });
+  succeed(`${single} added`, null);
   closeDialog();
   refreshCategory(reduxKey);
   setDoingOverlay(false);
@@ -205,7 +201,7 @@ export async function updateRecordNow({
     reportChangeFailure(failure, 'b001', reduxKey);
     return;
   }
-  showFeedback({ title: `${single} updated`, message: null, severity: 'success' });
+  succeed(`${single} updated`, null);
   closeDialog();
   emptyTreatmentPlans();
   refreshCategory(reduxKey);
@@ -228,15 +224,11 @@ export async function deleteRecordNow(
     if (path === null) throw notFound();
     await getPlatform().rest.del(path);
   } catch (failure) {
-    showFeedback({
-      title: `Error deleting ${single}`,
-      message: failureText(failure),
-      severity: 'warning',
-    });
+    warn(`Error deleting ${single}`, failureText(failure));
     setDoingOverlay(false);
     return;
   }
-  showFeedback({ title: `${single} deleted`, message: null, severity: 'success' });
+  succeed(`${single} deleted`, null);
   emptyTreatmentPlans();
   closeDialog();
   // The refreshed list turns the overlay off.

@@ -3,6 +3,7 @@ import { setFeedback } from '@/app/appSlice';
 import { phFetched } from '@/records/personalHealthSlice';
 import { listedKinds } from '@/app/recordKinds';
 import { tpData } from '@/records/treatmentPlanSlice';
+import { deferred } from '@/testing/deferred';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import type { CommunityPatient } from './communitySlice';
 import { greetHandOff } from '@/app/greetings';
@@ -38,14 +39,6 @@ const patient: CommunityPatient = {
   email: 'pat@example.com',
   birthDate: 0,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setUp({ signedIn = true }: { signedIn?: boolean } = {}) {
   const platform = installFakePlatform();

@@ -60,17 +60,6 @@ export function routedRest(): RoutedRest {
   };
 }
 
-/** A promise the test settles. */
-export function deferred<T = unknown>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (failure: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export interface ControllableObjectStore extends ObjectStore {
   /** Keys of the puts still running. */
   running(): string[];
