@@ -89,11 +89,14 @@ export function isListFetchRunning(kind: RecordKind, patientId: number | undefin
 
 /** The records loader's list fetch of one kind for a patient. */
 export function fetchCategory(kind: RecordKind, patientId: number | undefined): true {
-  void listCategory(kind, patientId);
+  void fetchCategoryNow(kind, patientId);
   return true;
 }
 
-export async function listCategory(kind: RecordKind, patientId: number | undefined): Promise<void> {
+export async function fetchCategoryNow(
+  kind: RecordKind,
+  patientId: number | undefined,
+): Promise<void> {
   const tag = tagRequest(patientId);
   runningFetches.set(kind, tag);
   const { dispatch } = getStore();
@@ -118,11 +121,11 @@ export async function listCategory(kind: RecordKind, patientId: number | undefin
 
 /** The list fetch after a change, for the current patient; its answer turns the overlay off. */
 export function refreshCategory(kind: RecordKind): true {
-  void refreshCategoryList(kind);
+  void refreshCategoryNow(kind);
   return true;
 }
 
-export async function refreshCategoryList(kind: RecordKind): Promise<void> {
+export async function refreshCategoryNow(kind: RecordKind): Promise<void> {
   const tag = tagRequest(currentPatientId());
   try {
     const list = await getList(kind, tag.patientId);

@@ -181,11 +181,11 @@ async function choosePatient(list: readonly HealthProfile[]): Promise<ProfileCho
 }
 
 export function fetchProfiles(): true {
-  void loadProfiles();
+  void fetchProfilesNow();
   return true;
 }
 
-export async function loadProfiles(): Promise<void> {
+export async function fetchProfilesNow(): Promise<void> {
   const tag = tagSession();
   const { dispatch } = getStore();
   dispatch(profileFetched(false));

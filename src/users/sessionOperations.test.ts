@@ -7,7 +7,7 @@ import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
 import { deferred } from '@/testing/deferred';
 import { testPatient } from '@/testing/seedState';
 import { deleteUserAccount, signOutUser } from './sessionOperations';
-import { setPushSessionEnd } from './sessionHooks';
+import { setPushSessionEnd } from './sessionPlugins';
 import { fetchUserRecord } from './userRecordOperations';
 import { loadCurrentUser } from './userOperations';
 import { PASSWORD_USER, setUpUserOperations } from './userOperationsTestKit';
@@ -110,10 +110,10 @@ describe('signOutUser', () => {
 
   it('on the web never asks the push feature', async () => {
     const { platform } = await signedIn();
-    const hook = vi.fn(() => true);
-    setPushSessionEnd(hook);
+    const plugIn = vi.fn(() => true);
+    setPushSessionEnd(plugIn);
     await signOutUser();
-    expect(hook).not.toHaveBeenCalled();
+    expect(plugIn).not.toHaveBeenCalled();
     expect(platform.userPool.callsTo('signOut')).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { getStore, resetState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { forgetIdentityChecks } from './identityCheck';
 import { poolFailureMessage, poolFailureText } from './poolErrors';
-import { handOverSessionEnd } from './sessionHooks';
+import { handOverSessionEnd } from './sessionPlugins';
 import { succeed, warn } from '@/app/feedback';
 import { userAuthing, userAuthStateChanged, userError } from './userSlice';
 
