@@ -103,6 +103,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@/app/appSlice',
+              importNames: ['setFeedback'],
+              message: 'Tell the person through @/app/feedback: show, warn or succeed.',
+            },
+          ],
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\./package\\.json$)',

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolationsAtBothWidths } from './axe';
-import { createAccount, signIn, TEST_CODE } from './session';
+import { createAccount, poolCall, signIn, TEST_CODE } from './session';
 
 const NEW_PASSWORD = 'Kaduro-reset-2027';
 
@@ -16,14 +16,7 @@ async function setNewPasswordAndSignIn(page: Page, email: string): Promise<void>
 
 /** Has the pool e-mail a reset code, as "Check Email" does. */
 async function askForResetCode(request: APIRequestContext, email: string): Promise<void> {
-  const answer = await request.post('/cognito', {
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.ForgotPassword',
-    },
-    data: JSON.stringify({ ClientId: 'kadurolocalclient', Username: email }),
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
+  await poolCall(request, 'ForgotPassword', { Username: email });
 }
 
 test.describe('resetting a password', () => {

@@ -111,19 +111,14 @@ export function userMenuButton(page: Page) {
 
 /** An ID token of the account from the local user pool, for setting up its data directly. */
 export async function idTokenOf(request: APIRequestContext, account: TestAccount): Promise<string> {
-  const answer = await request.post('/cognito', {
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    data: JSON.stringify({
-      ClientId: CLIENT_ID,
+  const body = await poolCall<{ AuthenticationResult: { IdToken: string } }>(
+    request,
+    'InitiateAuth',
+    {
       AuthFlow: 'USER_PASSWORD_AUTH',
       AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
-    }),
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { AuthenticationResult: { IdToken: string } };
+    },
+  );
   return body.AuthenticationResult.IdToken;
 }
 

@@ -1,6 +1,6 @@
 // How achievements are read from the back end's answer and shown: colours, the count line, links.
 
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import type { Achievement } from './achievementSlice';
 
 /** The colour cycle of the achievement panels; a panel takes the colour at its id modulo 6. */

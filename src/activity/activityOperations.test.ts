@@ -1,4 +1,5 @@
 import { createAppStore, resetState, type PreloadedState } from '@/app/store';
+import { deferred } from '@/testing/deferred';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import {
   addActivity,
@@ -58,15 +59,11 @@ describe('fetchActivities', () => {
 
   it('drops an answer that arrives after the session ended', async () => {
     const { platform, store, activities } = setUp();
-    let answer: (value: unknown) => void = () => undefined;
-    platform.rest.reply(
-      'get',
-      '/users/activities',
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    const answer = deferred();
+    platform.rest.reply('get', '/users/activities', () => answer.promise);
     const fetching = fetchActivities();
     store.dispatch(resetState());
-    answer({ '2026-12-20': [walk] });
+    answer.resolve({ '2026-12-20': [walk] });
     await fetching;
     expect(activities().list).toBeNull();
   });

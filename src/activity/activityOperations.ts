@@ -19,10 +19,7 @@ import {
   type ActivityRecord,
   type ActivityType,
 } from './activitiesSlice';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/platform/isRecord';
 
 /** The answer's days, in the order the back end sent them. */
 function daysOf(answer: unknown): ActivityDay[] {

@@ -7,7 +7,7 @@
 import { succeed, warn as warnWith } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { restPath, wholeIdText } from '@/app/restPaths';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { getSettings } from '@/app/settings';
 import { isSameSession, tagSession } from '@/app/requestGuard';
 import { getStore } from '@/app/store';

@@ -1,7 +1,6 @@
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { appHealthOpen, appNavOpen } from '@/app/appSlice';
 import {
-  clearFeedback,
   closeHealthForecast,
   closeNav,
   findCategory,
@@ -10,7 +9,6 @@ import {
   openHealthForecast,
   openNav,
   roundTo2,
-  setFeedback,
   setFilter,
   setSortUp,
 } from './appOperations';
@@ -69,21 +67,6 @@ describe('the shell switches', () => {
     store.dispatch(appHealthOpen(!value));
     expect(operation()).toBe(true);
     expect(store.getState().app[field]).toBe(value);
-  });
-});
-
-describe('feedback', () => {
-  it('clearFeedback removes the message a setFeedback action showed', () => {
-    const { store } = setUp();
-    const action = setFeedback({ title: 'Created Community', severity: 'success' });
-    expect(store.getState().app.feedback).toBeNull();
-    store.dispatch(action);
-    expect(store.getState().app.feedback).toEqual({
-      title: 'Created Community',
-      severity: 'success',
-    });
-    clearFeedback();
-    expect(store.getState().app.feedback).toBeNull();
   });
 });
 

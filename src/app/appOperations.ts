@@ -11,14 +11,11 @@ import {
   appPnSet,
   appSortUp,
   appTitle,
-  setFeedback,
   type AppState,
 } from './appSlice';
 import { getStore } from './store';
 
 export type { FeedbackMessage } from './appSlice';
-/** Makes, without dispatching, the feedback action. */
-export { setFeedback } from './appSlice';
 
 export const DEFAULT_TITLE = 'Kaduro';
 
@@ -57,11 +54,6 @@ export function openHealthForecast(): true {
 
 export function closeHealthForecast(): true {
   getStore().dispatch(appHealthOpen(false));
-  return true;
-}
-
-export function clearFeedback(): true {
-  getStore().dispatch(setFeedback(null));
   return true;
 }
 

@@ -1,7 +1,7 @@
 // The app area: where the app is, its title, the shell's switches and the message shown.
 
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { categoryRegistry, type RecordCategory } from '@/records/categoryRegistry';
+import { categoryRegistry, type RegistryEntry } from '@/records/categoryRegistry';
 import type { PushData } from './push/pushSlice';
 import { packageVersion } from './packageInfo';
 import { createSlice, entryRow, readField } from './sliceFactory';
@@ -20,7 +20,7 @@ export interface PackageManifest {
 
 export interface AppState {
   readonly pJSON: PackageManifest;
-  readonly categories: readonly RecordCategory[];
+  readonly categories: readonly RegistryEntry[];
   readonly displayTitle: string;
   readonly path: string;
   readonly navOpen: boolean;

@@ -14,7 +14,7 @@ export function shouldCloseApp(path: string, authed: unknown): boolean {
   return path === '/' || !authed;
 }
 
-export function hookBackNavigation(): void {
+export function listenForBackNavigation(): void {
   const { history, bridge } = getPlatform();
   history.onPop(backToDashboard);
   bridge.onBackButton(() => {

@@ -2,9 +2,9 @@ import { createFakeBridge } from '@/platform/bridgeFake';
 import { userAuthed } from '@/users/userSlice';
 import { appPath } from '@/app/appSlice';
 import { createFakeHistory } from '@/platform/historyFake';
-import { createTestAppHooks } from '@/testing/appHooks';
+import { createTestSeams } from '@/testing/startupSeams';
 import { installFakePlatform } from '@/testing/fakePlatform';
-import { shouldCloseApp, hookBackNavigation } from './backNavigation';
+import { shouldCloseApp, listenForBackNavigation } from './backNavigation';
 import { deepLinkBase, routeDeepLink } from './deepLinks';
 import { createAppStore } from './store';
 
@@ -15,16 +15,16 @@ function setup() {
   const history = createFakeHistory('http://localhost/');
   installFakePlatform({ bridge, history });
   const store = createAppStore();
-  const hooks = createTestAppHooks();
-  return { bridge, history, store, hooks };
+  const seams = createTestSeams();
+  return { bridge, history, store, seams };
 }
 
 describe('routeDeepLink', () => {
   it('hands a fitness-service return to the service callback and closes the in-app browser', () => {
-    const { bridge, store, hooks } = setup();
-    routeDeepLink(`${base}callback/strava?state=s&code=abc`, base, hooks);
+    const { bridge, store, seams } = setup();
+    routeDeepLink(`${base}callback/strava?state=s&code=abc`, base, seams);
     expect(store.getState().service.onCallback).toBe(false);
-    expect(hooks.handleServiceCallback).toHaveBeenCalledWith(
+    expect(seams.handleServiceCallback).toHaveBeenCalledWith(
       '?state=s&code=abc',
       '/callback/strava',
     );
@@ -32,25 +32,25 @@ describe('routeDeepLink', () => {
   });
 
   it('goes on when the in-app browser is already closed', async () => {
-    const { bridge, hooks } = setup();
+    const { bridge, seams } = setup();
     bridge.closeFailure = new Error('not open');
-    expect(() => routeDeepLink(`${base}auth?code=c&state=s`, base, hooks)).not.toThrow();
+    expect(() => routeDeepLink(`${base}auth?code=c&state=s`, base, seams)).not.toThrow();
     await Promise.resolve();
-    expect(hooks.completeHostedSignIn).toHaveBeenCalledWith(`${base}auth?code=c&state=s`);
+    expect(seams.completeHostedSignIn).toHaveBeenCalledWith(`${base}auth?code=c&state=s`);
   });
 
   it('sends only the exact "/auth" path to the hosted sign-in completion', () => {
-    const { hooks, store } = setup();
-    routeDeepLink(`${base}authors/`, base, hooks);
-    expect(hooks.completeHostedSignIn).not.toHaveBeenCalled();
+    const { seams, store } = setup();
+    routeDeepLink(`${base}authors/`, base, seams);
+    expect(seams.completeHostedSignIn).not.toHaveBeenCalled();
     expect(store.getState().app.path).toBe('/authors/');
   });
 
   it('sends an e-mail link to the landing rules', () => {
-    const { hooks, store } = setup();
-    routeDeepLink(`${base}authenticate?action=signup&code=654321&email=a%40b.co`, base, hooks);
-    expect(hooks.completeHostedSignIn).not.toHaveBeenCalled();
-    expect(hooks.confirmSignUpCode).toHaveBeenCalledWith('a@b.co', '654321');
+    const { seams, store } = setup();
+    routeDeepLink(`${base}authenticate?action=signup&code=654321&email=a%40b.co`, base, seams);
+    expect(seams.completeHostedSignIn).not.toHaveBeenCalled();
+    expect(seams.confirmSignUpCode).toHaveBeenCalledWith('a@b.co', '654321');
     expect(store.getState().app.path).toBe('/');
   });
 
@@ -59,8 +59,8 @@ describe('routeDeepLink', () => {
     [`${base}/personal-health/medications/?x=1`, '/personal-health/medications/?x=1'],
     [`${base}`, '/'],
   ])('navigates %s to %s with the title "Kaduro"', (url, path) => {
-    const { hooks, store, history } = setup();
-    routeDeepLink(url, base, hooks);
+    const { seams, store, history } = setup();
+    routeDeepLink(url, base, seams);
     expect(store.getState().app.path).toBe(path);
     expect(store.getState().app.displayTitle).toBe('Kaduro');
     expect(history.pushes).toEqual([path]);
@@ -71,11 +71,11 @@ describe('routeDeepLink', () => {
     'https://app.example/export/',
     'radazided://app.example.evil/x',
   ])('ignores %s, which is not for this app', (url) => {
-    const { hooks, store, history } = setup();
-    routeDeepLink(url, base, hooks);
+    const { seams, store, history } = setup();
+    routeDeepLink(url, base, seams);
     expect(store.getState().app.path).toBe('/');
     expect(history.pushes).toEqual([]);
-    expect(hooks.handleServiceCallback).not.toHaveBeenCalled();
+    expect(seams.handleServiceCallback).not.toHaveBeenCalled();
   });
 });
 
@@ -91,7 +91,7 @@ describe('back navigation', () => {
 
   it('returns to the dashboard from another screen', () => {
     const { bridge, store } = setup();
-    hookBackNavigation();
+    listenForBackNavigation();
     store.dispatch(userAuthed('someone@example.com'));
     store.dispatch(appPath('/timeline/'));
     bridge.pressBack();
@@ -103,7 +103,7 @@ describe('back navigation', () => {
 
   it('closes the app on the dashboard', () => {
     const { bridge, store } = setup();
-    hookBackNavigation();
+    listenForBackNavigation();
     store.dispatch(userAuthed('someone@example.com'));
     bridge.pressBack();
     expect(bridge.calls).toContain('exitApp');
@@ -111,7 +111,7 @@ describe('back navigation', () => {
 
   it('a browser back step shows the dashboard titled "Dashboard"', () => {
     const { history, store } = setup();
-    hookBackNavigation();
+    listenForBackNavigation();
     history.push('/export/');
     history.push('/timeline/');
     history.back();

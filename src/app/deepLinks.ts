@@ -1,7 +1,7 @@
 // Routes the links the phone opens the app with.
 
 import { getPlatform } from '@/platform/platform';
-import type { AppHooks } from './appHooks';
+import type { StartupSeams } from './startupSeams';
 import { navigate } from './appOperations';
 import { applyLandingRules } from './landing';
 
@@ -27,16 +27,16 @@ export function inAppPathOf(url: string, base: string): string | null {
   return '/' + rest.replace(/^\/+/, '');
 }
 
-export function routeDeepLink(url: string, base: string, hooks: AppHooks): void {
+export function routeDeepLink(url: string, base: string, seams: StartupSeams): void {
   const path = inAppPathOf(url, base);
   if (path === null) return;
   const pathOnly = path.split('?')[0] ?? '';
 
   if (pathOnly.includes('/callback/')) {
-    hooks.holdServiceCallbacks();
+    seams.holdServiceCallbacks();
     const [beforeQuery = '', query = ''] = path.split('?');
     const pieces = beforeQuery.split('/');
-    hooks.handleServiceCallback(`?${query}`, `/${pieces[1] ?? ''}/${pieces[2] ?? ''}`);
+    seams.handleServiceCallback(`?${query}`, `/${pieces[1] ?? ''}/${pieces[2] ?? ''}`);
     void closeInAppBrowser();
     return;
   }
@@ -44,12 +44,12 @@ export function routeDeepLink(url: string, base: string, hooks: AppHooks): void 
     const [pathname = '', query] = path.split('?');
     applyLandingRules(
       { pathname, search: query === undefined ? '' : `?${query}`, href: url },
-      hooks,
+      seams,
     );
     return;
   }
   if (pathOnly === '/auth') {
-    hooks.completeHostedSignIn(url);
+    seams.completeHostedSignIn(url);
     void closeInAppBrowser();
     return;
   }

@@ -9,16 +9,27 @@ export function show(feedback: FeedbackMessage): void {
   getStore().dispatch(setFeedback(feedback));
 }
 
-function message(title: string, text: string | undefined, severity: FeedbackMessage['severity']) {
+/** Takes the message away (the snackbar closed). */
+export function clearFeedback(): true {
+  getStore().dispatch(setFeedback(null));
+  return true;
+}
+
+/** The message; a `text` given as null is kept as a message of null. */
+function message(
+  title: string,
+  text: string | null | undefined,
+  severity: FeedbackMessage['severity'],
+): FeedbackMessage {
   return text === undefined ? { title, severity } : { title, message: text, severity };
 }
 
 /** A failure: a title, and the message below it when there is one. */
-export function warn(title: string, text?: string): void {
+export function warn(title: string, text?: string | null): void {
   show(message(title, text, 'warning'));
 }
 
 /** A completed change. */
-export function succeed(title: string, text?: string): void {
+export function succeed(title: string, text?: string | null): void {
   show(message(title, text, 'success'));
 }

@@ -1,6 +1,6 @@
 import { createFakeBrowser } from '@/platform/browserFake';
 import { createFakeHistory } from '@/platform/historyFake';
-import { createTestAppHooks } from '@/testing/appHooks';
+import { createTestSeams } from '@/testing/startupSeams';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { handleLandingUrl } from './landing';
 import { getSettings } from './settings';
@@ -50,17 +50,17 @@ function land(url: string, origin = 'http://localhost') {
   const browser = createFakeBrowser();
   installFakePlatform({ history, browser });
   const store = createAppStore();
-  const hooks = createTestAppHooks();
-  handleLandingUrl(hooks, NOW);
-  return { history, browser, store, hooks };
+  const seams = createTestSeams();
+  handleLandingUrl(seams, NOW);
+  return { history, browser, store, seams };
 }
 
 describe('handleLandingUrl', () => {
   describe('session hand-off', () => {
     it('writes a live session of this pool and client, loads the user and greets', () => {
-      const { browser, hooks, store, history } = land(`/OBAuth?data=${handOff(session())}`);
+      const { browser, seams, store, history } = land(`/OBAuth?data=${handOff(session())}`);
       expect(Object.fromEntries(browser.localStorage)).toEqual(session());
-      expect(hooks.loadCurrentUser).toHaveBeenCalledTimes(1);
+      expect(seams.loadCurrentUser).toHaveBeenCalledTimes(1);
       expect(store.getState().app.feedback).toEqual({
         title: 'Welcome to Kaduro!',
         severity: 'info',
@@ -109,9 +109,9 @@ describe('handleLandingUrl', () => {
         `/OBAuth?data=${handOff({ [`${prefix}zoe.idToken`]: 'garbage' })}`,
       ],
     ])('with %s writes nothing, shows nothing and only lands on the dashboard', (_, url) => {
-      const { browser, hooks, store } = land(url);
+      const { browser, seams, store } = land(url);
       expect(browser.localStorage.size).toBe(0);
-      expect(hooks.loadCurrentUser).not.toHaveBeenCalled();
+      expect(seams.loadCurrentUser).not.toHaveBeenCalled();
       expect(store.getState().app.feedback).toBeNull();
       expect(store.getState().app.path).toBe('/');
     });
@@ -121,9 +121,9 @@ describe('handleLandingUrl', () => {
     it.each([
       ['/authenticate?action=signup&code=123456&email=a%40b.co', 'confirmSignUpCode'],
       ['/authenticate?action=forgot&code=123456&email=a%40b.co', 'acceptResetCode'],
-    ] as const)('%s runs %s with the e-mail and code', (url, hook) => {
-      const { hooks, store } = land(url);
-      expect(hooks[hook]).toHaveBeenCalledWith('a@b.co', '123456');
+    ] as const)('%s runs %s with the e-mail and code', (url, seam) => {
+      const { seams, store } = land(url);
+      expect(seams[seam]).toHaveBeenCalledWith('a@b.co', '123456');
       expect(store.getState().user.onLink).toBe(false);
       expect(store.getState().app.path).toBe('/');
     });
@@ -132,9 +132,9 @@ describe('handleLandingUrl', () => {
       '/authenticate?action=signup&email=a%40b.co',
       '/authenticate?action=other&code=1&email=a%40b.co',
     ])('%s only lands on the dashboard', (url) => {
-      const { hooks, store } = land(url);
-      expect(hooks.confirmSignUpCode).not.toHaveBeenCalled();
-      expect(hooks.acceptResetCode).not.toHaveBeenCalled();
+      const { seams, store } = land(url);
+      expect(seams.confirmSignUpCode).not.toHaveBeenCalled();
+      expect(seams.acceptResetCode).not.toHaveBeenCalled();
       expect(store.getState().app.path).toBe('/');
       expect(store.getState().user.onLink).toBe(false);
     });
@@ -186,7 +186,7 @@ describe('a hosted sign-in return on the web', () => {
     installFakePlatform({ history });
     const store = createAppStore();
     const takeUp = vi.fn(() => true);
-    handleLandingUrl({ ...createTestAppHooks(), takeUpHostedSignInReturn: takeUp });
+    handleLandingUrl({ ...createTestSeams(), takeUpHostedSignInReturn: takeUp });
     expect(takeUp).toHaveBeenCalledWith(
       'http://localhost/?error=access_denied&error_description=No&state=s1',
     );

@@ -2,7 +2,7 @@
 
 import type { AddressParts } from '@/platform/history';
 import { getPlatform } from '@/platform/platform';
-import type { AppHooks } from './appHooks';
+import type { StartupSeams } from './startupSeams';
 import { decodeBase64Utf8, readJwtClaims, userPoolIssuer } from './jwt';
 import { getSettings } from './settings';
 import { DEFAULT_TITLE } from './appOperations';
@@ -75,17 +75,17 @@ export function phoneAddressOf(href: string): string | null {
 }
 
 /** Start-up's reading of the landing address. */
-export function handleLandingUrl(hooks: AppHooks, nowMs = Date.now()): void {
+export function handleLandingUrl(seams: StartupSeams, nowMs = Date.now()): void {
   const address = getPlatform().history.location();
   // A hosted sign-in's own return (its error included) is that sign-in's to report.
-  if (hooks.takeUpHostedSignInReturn(address.href)) return;
-  applyLandingRules(address, hooks, nowMs);
+  if (seams.takeUpHostedSignInReturn(address.href)) return;
+  applyLandingRules(address, seams, nowMs);
 }
 
 /** The landing rules, each independent of the others; also used for e-mail links on a phone. */
 export function applyLandingRules(
   address: AddressParts,
-  hooks: AppHooks,
+  seams: StartupSeams,
   nowMs = Date.now(),
 ): void {
   const { browser } = getPlatform();
@@ -106,7 +106,7 @@ export function applyLandingRules(
     );
     if (entries) {
       for (const [key, value] of Object.entries(entries)) browser.localStorageSet(key, value);
-      hooks.loadCurrentUser();
+      seams.loadCurrentUser();
       greetHandOff();
     }
   }
@@ -118,13 +118,13 @@ export function applyLandingRules(
 
   if (pathname.includes('/authenticate')) {
     landOnDashboard();
-    hooks.markLinkHandled();
+    seams.markLinkHandled();
     const action = query.get('action');
     const code = query.get('code');
     const email = query.get('email');
     if (code && email) {
-      if (action === 'signup') hooks.confirmSignUpCode(email, code);
-      else if (action === 'forgot') hooks.acceptResetCode(email, code);
+      if (action === 'signup') seams.confirmSignUpCode(email, code);
+      else if (action === 'forgot') seams.acceptResetCode(email, code);
     }
   }
 

@@ -2,7 +2,7 @@
 
 import { RestError } from '@/platform/rest';
 import type { FeedbackMessage } from './appSlice';
-import { isRecord } from './sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 
 /** What a REST failure reads as: "Error: Request failed with status code 404", "Error: Network Error". */
 export function failureText(failure: unknown): string {

@@ -1,5 +1,8 @@
 // Turns the in-app path into a screen key and the options that screen takes.
 
+// The build config reads this module too, where "@/" means nothing.
+import { slugToReduxKey } from './recordKinds';
+
 export type ScreenKey =
   | '/'
   | '/personal-health/'
@@ -56,21 +59,6 @@ export interface ResolvedRoute {
   /** The path returns from a fitness service's authorisation page. */
   readonly isServiceCallback: boolean;
 }
-
-export const slugToReduxKey: Readonly<Record<string, string>> = {
-  allergies: 'Allergy',
-  appointments: 'Encounter',
-  diagnostic: 'DiagnosticImaging',
-  documents: 'Document',
-  familyHistory: 'FamilyHistory',
-  hospital: 'Hospitalization',
-  immunisations: 'Immunization',
-  medications: 'Medication',
-  pathology: 'Pathology',
-  referrals: 'Referral',
-  symptoms: 'Observation',
-  chronicCondition: 'ChronicCondition',
-};
 
 export const GARBAGE = 'Garbage';
 

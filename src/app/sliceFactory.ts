@@ -62,10 +62,6 @@ export function readField(action: UnknownAction, field: string): unknown {
   return value === undefined ? null : value;
 }
 
-export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function creator<T extends string, F extends string, V>(type: T, field: F): ActionCreator<T, F, V> {
   const make = (value: V) => ({ type, [field]: value }) as SliceAction<T, F, V>;
   return Object.assign(make, { type });

@@ -24,7 +24,7 @@ import { createUserPool } from '@/platform/userPool';
 import { BranchIOProvider } from './analytics/BranchIOProvider';
 import { FacebookPixelProvider } from './analytics/FacebookPixelProvider';
 import { registerAnalyticsEndpoint } from './analytics/registerAnalyticsEndpoint';
-import type { AppHooks } from './appHooks';
+import type { StartupSeams } from './startupSeams';
 import type { CloudConfig } from './cloudConfig';
 import { AppRoot } from './AppRoot';
 import { getSettings } from './settings';
@@ -33,7 +33,7 @@ import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
 import { handleServiceCallback } from '@/activity/serviceOperations';
 import { acceptResetCode } from '@/users/passwordOperations';
 import { saveUserAttributes } from '@/users/attributeOperations';
-import { setAnalyticsEndpointRegistration, setPushSessionEnd } from '@/users/sessionHooks';
+import { setAnalyticsEndpointRegistration, setPushSessionEnd } from '@/users/sessionPlugins';
 import { deleteAccountDirectly, signOutDirectly } from '@/users/sessionOperations';
 import { setPushAccount } from './push/pushAccount';
 import { pushDeleteAccount, pushSignOut } from './push/pushOperations';
@@ -109,7 +109,7 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
   };
 }
 
-const hooks: AppHooks = {
+const seams: StartupSeams = {
   loadCurrentUser: () => void loadCurrentUser(),
   confirmSignUpCode: (email, code) => void confirmSignUpCode(email, code),
   acceptResetCode,
@@ -147,7 +147,7 @@ export function startApp(): void {
       new BranchIOProvider(scripts),
       new FacebookPixelProvider(scripts, settings.pixelScriptUrl),
     ],
-    hooks,
+    seams,
     registrar: createWorkerRegistrar(),
     renderRoot: (store) =>
       createRoot(element).render(

@@ -29,7 +29,7 @@ function setup(native: boolean) {
       return cloud as unknown as ReturnType<StartupEnvironment['connectCloud']>;
     },
     analyticsProviders: [],
-    hooks: {
+    seams: {
       loadCurrentUser: () => steps.push('loadCurrentUser'),
       confirmSignUpCode: () => undefined,
       acceptResetCode: () => undefined,

@@ -6,8 +6,8 @@ import type { BrowserAdapter } from '@/platform/browser';
 import type { HistoryAdapter } from '@/platform/history';
 import { type Platform, setPlatform } from '@/platform/platform';
 import type { WorkerRegistrar } from '@/platform/serviceWorkerRegistrar';
-import { type AppHooks, setAppHooks } from './appHooks';
-import { hookBackNavigation } from './backNavigation';
+import { type StartupSeams, setStartupSeams } from './startupSeams';
+import { listenForBackNavigation } from './backNavigation';
 import { buildCloudConfig, type CloudConfig } from './cloudConfig';
 import { deepLinkBase, routeDeepLink } from './deepLinks';
 import { handleLandingUrl } from './landing';
@@ -32,7 +32,7 @@ export interface StartupEnvironment {
   /** Configures the cloud client and returns the whole adapter set. */
   connectCloud(config: CloudConfig, device: DeviceAdapters): Platform;
   readonly analyticsProviders: readonly AnalyticsProvider[];
-  readonly hooks: AppHooks;
+  readonly seams: StartupSeams;
   readonly registrar: WorkerRegistrar;
   renderRoot(store: AppStore): void;
 }
@@ -47,8 +47,8 @@ function configureAnalytics(
 }
 
 export function runStartup(env: StartupEnvironment): AppStore {
-  const { settings, device, hooks } = env;
-  setAppHooks(hooks);
+  const { settings, device, seams } = env;
+  setStartupSeams(seams);
   // 1–2: the slice handlers are module state; the banner.
   device.browser.log(`Kaduro ${packageVersion}`);
 
@@ -58,7 +58,7 @@ export function runStartup(env: StartupEnvironment): AppStore {
   if (onPhone) device.browser.replaceWindowOpen((url) => void device.bridge.openInAppBrowser(url));
 
   // 4: deep links.
-  device.bridge.onAppUrlOpen((url) => routeDeepLink(url, linkBase, hooks));
+  device.bridge.onAppUrlOpen((url) => routeDeepLink(url, linkBase, seams));
 
   // 5–6: the cloud client, then the analytics providers and their configuration.
   const config = buildCloudConfig(settings, linkBase, onPhone);
@@ -70,12 +70,12 @@ export function runStartup(env: StartupEnvironment): AppStore {
   const store = createAppStore();
 
   // 8–10: the landing address, the current user, and on a phone the store's version.
-  handleLandingUrl(hooks);
-  hooks.loadCurrentUser();
+  handleLandingUrl(seams);
+  seams.loadCurrentUser();
   if (onPhone) void checkStoreVersion();
 
   // 11–12: back navigation.
-  hookBackNavigation();
+  listenForBackNavigation();
 
   // 13: the root view.
   env.renderRoot(store);

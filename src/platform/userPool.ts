@@ -3,6 +3,7 @@
 
 import { emitAuthEvent } from './analytics';
 import { configureCloudClient } from './cloudConfiguration';
+import { isRecord } from './isRecord';
 import { parseBody, timedFetch } from './timedFetch';
 
 export interface UserInfo {
@@ -93,10 +94,6 @@ export const NOT_SIGNED_IN: PoolFailure = {
   code: 'NotAuthorizedException',
   message: 'The user is not authenticated',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** Any failure as {code, message}: the pool's error name and its message. */
 export function toPoolFailure(failure: unknown): PoolFailure {

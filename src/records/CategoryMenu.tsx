@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { navigate } from '@/app/appOperations';
 import { AppIcon } from '@/app/theme/AppIcon';
-import { categoryRegistry, type RecordCategory } from './categoryRegistry';
+import { categoryRegistry, type RegistryEntry } from './categoryRegistry';
 
 export const CATEGORY_MENU_ID = 'categoryMenu';
 
@@ -23,7 +23,7 @@ export function CategoryMenu({ selected }: CategoryMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
 
-  const choose = (entry: RecordCategory) => {
+  const choose = (entry: RegistryEntry) => {
     setAnchor(null);
     navigate(`/personal-health/${entry.slug}/`, entry.title);
   };

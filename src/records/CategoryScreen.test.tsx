@@ -4,7 +4,7 @@ import { appSortUp } from '@/app/appSlice';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { testPatient } from '@/testing/seedState';
 import { profilePatient } from '@/users/profileSlice';
-import type { RecordKind } from './categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import { CategoryScreen } from './CategoryScreen';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { phCategory, phError, phFetched, type HealthRecord } from './personalHealthSlice';

@@ -13,7 +13,7 @@ import { selectPatientId } from '@/users/profileSelectors';
 import { AllDocumentsView } from './AllDocumentsView';
 import { CategoryMenu } from './CategoryMenu';
 import { ChronicConditionDialog } from '@/records/dialog/ChronicConditionDialog';
-import type { RecordCategory, RecordKind } from './categoryRegistry';
+import type { RecordCategory } from './categoryRegistry';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { FilterSortBar } from './FilterSortBar';
 import { buildRecordList } from './recordList';
@@ -32,7 +32,7 @@ export interface CategoryScreenProps {
 }
 
 function LoadFailureNotice({ category }: { readonly category: RecordCategory }) {
-  const kind = category.reduxKey as RecordKind;
+  const kind = category.reduxKey;
   const patientId = useAppSelector(selectPatientId);
   const fetching = useAppSelector((state) => state.personalHealth.categories[kind].fetching);
   return (
@@ -46,7 +46,7 @@ function LoadFailureNotice({ category }: { readonly category: RecordCategory }) 
 
 /** A kind's own list: its cards, the empty card once it is fetched, or why it could not load. */
 function CategoryList({ category }: { readonly category: RecordCategory }) {
-  const kind = category.reduxKey as RecordKind;
+  const kind = category.reduxKey;
   const entry = useAppSelector((state) => state.personalHealth.categories[kind]);
   const filter = useAppSelector((state) => state.app.filter);
   const sortUp = useAppSelector((state) => state.app.sortUp);

@@ -1,9 +1,9 @@
 // The cards of a record list; records that are not of a listed kind (documents) draw none.
 
+import { listedKinds } from '@/app/recordKinds';
 import { getDisplayField } from './categoryRegistry';
 import type { HealthRecord } from './personalHealthSlice';
 import { RecordCard } from './RecordCard';
-import { listedKinds } from './recordOperations';
 
 /** The text of the record's display field, as its card's title. */
 export function recordCardTitle(record: HealthRecord): string {

@@ -1,13 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import type { FakeRest } from '@/platform/restFake';
+import { deferred } from '@/testing/deferred';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { testPatient } from '@/testing/seedState';
 import { switchProfile } from '@/users/profileOperations';
 import { profilePatient, profileProfiles } from '@/users/profileSlice';
-import type { RecordKind } from './categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import { CategoryScreen } from './CategoryScreen';
 import { phFetched, phFetching } from './personalHealthSlice';
-import { fetchCategory, listedKinds, markRecordListsUnfetched } from './recordOperations';
+import { listedKinds } from '@/app/recordKinds';
+import { fetchCategory, markRecordListsUnfetched } from './recordOperations';
 import { recordListQueryPath } from './recordPaths';
 import { RecordsLoader } from './RecordsLoader';
 
@@ -133,7 +135,7 @@ describe('RecordsLoader', () => {
   it('shows the new patient’s records after a switch, even when the old answer comes last', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    let releaseOld: (reply: unknown) => void = () => undefined;
+    const oldAnswer = deferred();
     const rendered = renderWithStore(
       <>
         <RecordsLoader />
@@ -146,7 +148,7 @@ describe('RecordsLoader', () => {
     platform.rest.reply(
       'get',
       recordListQueryPath(7, 'Medication') as string,
-      () => new Promise((resolve) => (releaseOld = resolve)),
+      () => oldAnswer.promise,
     );
     platform.rest.reply('get', recordListQueryPath(8, 'Medication') as string, {
       resources: [
@@ -160,7 +162,7 @@ describe('RecordsLoader', () => {
     act(() => switchProfile(1));
     expect(await screen.findByText('Cetirizine')).toBeInTheDocument();
     await act(async () => {
-      releaseOld({
+      oldAnswer.resolve({
         resources: [
           { id: 1, resourceType: 'Medication', medication: 'Salbutamol', attachmentUrls: [] },
         ],

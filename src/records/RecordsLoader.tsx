@@ -4,7 +4,8 @@
 import { useEffect } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import { selectPatientId } from '@/users/profileSelectors';
-import { fetchCategory, isListFetchRunning, listedKinds } from './recordOperations';
+import { listedKinds } from '@/app/recordKinds';
+import { fetchCategory, isListFetchRunning } from './recordOperations';
 
 export function RecordsLoader() {
   const patientId = useAppSelector(selectPatientId);

@@ -1,6 +1,7 @@
 // The record categories the app has, how each is named, where its screen lives and which form it uses.
 
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
+import { isRecordKind, kindSlugs, resourceDisplayFields, type RecordKind } from '@/app/recordKinds';
 import { allergyForm } from './forms/allergyForm';
 import { appointmentForm } from './forms/appointmentForm';
 import { chronicConditionForm } from './forms/chronicConditionForm';
@@ -13,33 +14,17 @@ import { pathologyForm } from './forms/pathologyForm';
 import { referralForm } from './forms/referralForm';
 import { symptomForm } from './forms/symptomForm';
 
-/** The record kinds: a record's `resourceType` and the key of its category's records. */
-export type RecordKind =
-  | 'Allergy'
-  | 'Encounter'
-  | 'DiagnosticImaging'
-  | 'Document'
-  | 'FamilyHistory'
-  | 'Hospitalization'
-  | 'Immunization'
-  | 'Medication'
-  | 'Pathology'
-  | 'Referral'
-  | 'Observation'
-  | 'ChronicCondition';
-
 export interface TileGradient {
   readonly top: string;
   readonly bottom: string;
 }
 
-export interface RecordCategory {
+/** What every entry of the registry has. */
+interface CategoryEntry {
   /** Plural name, shown as a screen or menu title. */
   readonly title: string;
   /** Name of one record, used in messages and titles. */
   readonly single: string;
-  /** The record kind; "Activity" is the activities screen's entry and no record kind. */
-  readonly reduxKey: RecordKind | 'Activity';
   readonly slug: string;
   readonly url: string;
   readonly description?: string;
@@ -48,6 +33,22 @@ export interface RecordCategory {
   readonly iconColor: string;
   readonly gradient: TileGradient;
   readonly form: FormDefinition;
+}
+
+/** The entry of a record kind. */
+export interface RecordCategory extends CategoryEntry {
+  readonly reduxKey: RecordKind;
+}
+
+/** The Activities tile: the activities screen's entry, of no record kind. */
+export interface ActivitiesEntry extends CategoryEntry {
+  readonly reduxKey: 'Activity';
+}
+
+export type RegistryEntry = RecordCategory | ActivitiesEntry;
+
+export function isRecordCategory(entry: RegistryEntry): entry is RecordCategory {
+  return entry.reduxKey !== 'Activity';
 }
 
 const TEAL = '#97eaec';
@@ -61,7 +62,7 @@ function emptyForm(title: string, reduxKey: string, route: string, icon: string)
 }
 
 /** Each record kind's form; All Documents and Activities have none. */
-const categoryForms: Partial<Record<RecordCategory['reduxKey'], FormDefinition>> = {
+const categoryForms: Partial<Record<RecordKind, FormDefinition>> = {
   Observation: symptomForm,
   Allergy: allergyForm,
   Encounter: appointmentForm,
@@ -75,150 +76,123 @@ const categoryForms: Partial<Record<RecordCategory['reduxKey'], FormDefinition>>
   Referral: referralForm,
 };
 
-function category(
-  entry: Omit<RecordCategory, 'url' | 'iconColor' | 'gradient' | 'form'> & { url?: string },
-): RecordCategory {
-  const url = entry.url ?? `/personal-health/${entry.slug}/`;
+interface CategoryText {
+  readonly title: string;
+  readonly single: string;
+  readonly icon: string;
+  readonly description?: string;
+}
+
+function entry<K extends RecordKind | 'Activity'>(
+  reduxKey: K,
+  slug: string,
+  url: string,
+  text: CategoryText,
+  form: FormDefinition | undefined,
+) {
   return {
-    ...entry,
+    ...text,
+    reduxKey,
+    slug,
     url,
     iconColor: TEAL,
     gradient: tealGradient,
-    form: categoryForms[entry.reduxKey] ?? emptyForm(entry.title, entry.reduxKey, url, entry.icon),
+    form: form ?? emptyForm(text.title, reduxKey, url, text.icon),
   };
 }
 
+/** A record kind's entry: its slug from the kinds table, its screen under "/personal-health/". */
+function category(reduxKey: RecordKind, text: CategoryText): RecordCategory {
+  const slug = kindSlugs[reduxKey];
+  return entry(reduxKey, slug, `/personal-health/${slug}/`, text, categoryForms[reduxKey]);
+}
+
 /** The order matters: the category menu follows it and the dashboard's add tiles take positions 0 and 1. */
-export const categoryRegistry: readonly RecordCategory[] = [
-  category({
-    title: 'Symptoms',
-    single: 'Symptom',
-    reduxKey: 'Observation',
-    slug: 'symptoms',
-    icon: 'symptoms',
-  }),
-  category({
+export const categoryRegistry: readonly RegistryEntry[] = [
+  category('Observation', { title: 'Symptoms', single: 'Symptom', icon: 'symptoms' }),
+  category('Allergy', {
     title: 'Allergies',
     single: 'Allergy',
-    reduxKey: 'Allergy',
-    slug: 'allergies',
     icon: 'allergies',
     description: 'Allergies and reactions, with their severity.',
   }),
-  category({
+  category('Encounter', {
     title: 'Appointments',
     single: 'Appointment',
-    reduxKey: 'Encounter',
-    slug: 'appointments',
     icon: 'appointments',
     description: 'Visits to doctors and other practitioners.',
   }),
-  category({
+  category('ChronicCondition', {
     title: 'Chronic Condition',
     single: 'Chronic Condition',
-    reduxKey: 'ChronicCondition',
-    slug: 'chronicCondition',
     icon: 'chronicCondition',
     description: 'Long-term conditions and how they are managed.',
   }),
-  category({
+  category('DiagnosticImaging', {
     title: 'Diagnostics',
     single: 'Diagnostic Imaging',
-    reduxKey: 'DiagnosticImaging',
-    slug: 'diagnostic',
     icon: 'diagnostic',
     description: 'Scans, X-rays and other imaging results.',
   }),
-  category({
+  category('FamilyHistory', {
     title: 'Family History',
     single: 'Family History',
-    reduxKey: 'FamilyHistory',
-    slug: 'familyHistory',
     icon: 'familyHistory',
     description: 'Conditions that run in the family.',
   }),
-  category({
+  category('Hospitalization', {
     title: 'Hospital Visits',
     single: 'Hospital Visit',
-    reduxKey: 'Hospitalization',
-    slug: 'hospital',
     icon: 'hospital',
     description: 'Stays and visits at a hospital.',
   }),
-  category({
+  category('Immunization', {
     title: 'Immunisations',
     single: 'Immunisation',
-    reduxKey: 'Immunization',
-    slug: 'immunisations',
     icon: 'immunisations',
     description: 'Vaccines given and when they are due again.',
   }),
-  category({
+  category('Medication', {
     title: 'Medications',
     single: 'Medication',
-    reduxKey: 'Medication',
-    slug: 'medications',
     icon: 'medications',
     description: 'Medicines taken, their doses and reminders.',
   }),
-  category({
+  category('Pathology', {
     title: 'Pathology',
     single: 'Pathology',
-    reduxKey: 'Pathology',
-    slug: 'pathology',
     icon: 'pathology',
     description: 'Blood tests and other laboratory results.',
   }),
-  category({
+  category('Referral', {
     title: 'Referrals',
     single: 'Referral',
-    reduxKey: 'Referral',
-    slug: 'referrals',
     icon: 'referrals',
     description: 'Referrals to specialists and other services.',
   }),
   {
-    ...category({
+    ...category('Document', {
       title: 'All Documents',
       single: 'Document',
-      reduxKey: 'Document',
-      slug: 'documents',
       icon: 'documents',
       description: 'Every file attached to a record.',
     }),
     iconColor: ORANGE,
     gradient: orangeGradient,
   },
-  category({
-    title: 'Activities',
-    single: 'Activity',
-    reduxKey: 'Activity',
-    slug: 'activities',
-    url: '/activities/',
-    icon: 'activity',
-    description: 'Walks, runs, rides, sleep, weight and water.',
-  }),
+  entry(
+    'Activity',
+    'activities',
+    '/activities/',
+    {
+      title: 'Activities',
+      single: 'Activity',
+      icon: 'activity',
+      description: 'Walks, runs, rides, sleep, weight and water.',
+    },
+    undefined,
+  ) satisfies ActivitiesEntry,
 ];
-
-/** The field whose value names a record of each kind in lists, cards and plans; grouping follows this order. */
-export const resourceDisplayFields: Readonly<Record<RecordKind, string>> = {
-  Observation: 'value',
-  Allergy: 'allergen',
-  Encounter: 'practitioner',
-  DiagnosticImaging: 'type',
-  Hospitalization: 'location',
-  Immunization: 'vaccine',
-  Medication: 'medication',
-  Pathology: 'title',
-  Referral: 'practitioner',
-  Document: 'Document',
-  ChronicCondition: 'chronicCondition',
-  FamilyHistory: 'relative',
-};
-
-function isRecordKind(kind: string): kind is RecordKind {
-  return Object.hasOwn(resourceDisplayFields, kind);
-}
 
 /** The display field of a kind, or undefined for a kind that has none. */
 export function getDisplayField(kind: string): string | undefined {

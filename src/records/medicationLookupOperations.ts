@@ -2,7 +2,7 @@
 
 import { warn } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { isSameSession, tagSession } from '@/app/requestGuard';
 import { getStore } from '@/app/store';
 import type { MedicationLookup } from '@/app/forms/medicationLookup';

@@ -1,7 +1,8 @@
 // Each record kind's list and its fetch state, the busy overlay and the dialog-close signal.
 
-import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
-import type { RecordKind } from './categoryRegistry';
+import { createSlice, entryRow } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
+import { isRecordKind, recordKinds, type RecordKind } from '@/app/recordKinds';
 
 export interface HealthRecord {
   readonly id: number;
@@ -40,20 +41,10 @@ const emptyCategory: RecordCategoryState = {
 export const initialPersonalHealthState: PersonalHealthState = {
   doingOverlay: { open: false },
   closeDialog: false,
-  categories: {
-    Allergy: emptyCategory,
-    Encounter: emptyCategory,
-    DiagnosticImaging: emptyCategory,
-    Document: emptyCategory,
-    FamilyHistory: emptyCategory,
-    Hospitalization: emptyCategory,
-    Immunization: emptyCategory,
-    Medication: emptyCategory,
-    Pathology: emptyCategory,
-    Referral: emptyCategory,
-    Observation: emptyCategory,
-    ChronicCondition: emptyCategory,
-  },
+  categories: Object.fromEntries(recordKinds.map((kind) => [kind, emptyCategory])) as Record<
+    RecordKind,
+    RecordCategoryState
+  >,
 };
 
 /** What the per-kind rows carry as `category`. */
@@ -77,7 +68,7 @@ function entryChange(field: keyof RecordCategoryState) {
   return (state: PersonalHealthState, change: CategoryChange): PersonalHealthState => {
     if (!isRecord(change)) return state;
     const kind = change.reduxKey;
-    if (typeof kind !== 'string' || !Object.hasOwn(state.categories, kind)) return state;
+    if (typeof kind !== 'string' || !isRecordKind(kind)) return state;
     const entry = state.categories[kind];
     const value = change[field];
     return {

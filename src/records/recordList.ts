@@ -2,7 +2,7 @@
 // card's subheader.
 
 import { DateFormats, formatDate, fromNow, toLocalWithOffset, type DateInput } from '@/app/dates';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import type { HealthRecord } from './personalHealthSlice';
 
 export type TimeStamp = Readonly<Record<string, unknown>>;

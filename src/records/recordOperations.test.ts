@@ -1,10 +1,11 @@
 import { createAppStore, resetState } from '@/app/store';
 import { RestError } from '@/platform/rest';
 import type { RestCall } from '@/platform/restFake';
+import { deferred } from '@/testing/deferred';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { testPatient } from '@/testing/seedState';
 import { profilePatient } from '@/users/profileSlice';
-import type { RecordKind } from './categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import { phCategory, phDoing, phError, type HealthRecord } from './personalHealthSlice';
 import {
   addRecordNow,
@@ -12,8 +13,8 @@ import {
   deleteRecordNow,
   findRecord,
   isListFetchRunning,
-  listCategory,
-  refreshCategoryList,
+  fetchCategoryNow,
+  refreshCategoryNow,
   updateRecordNow,
   upcomingItems,
 } from './recordOperations';
@@ -21,16 +22,6 @@ import { recordListQueryPath } from './recordPaths';
 import { tpData } from './treatmentPlanSlice';
 
 const NOW = new Date('2026-03-10T09:00:00+13:00');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(patientId: number | null = 7) {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -58,13 +49,13 @@ const medication = (id: number, name: string, extra: object = {}): HealthRecord 
   ...extra,
 });
 
-describe('listCategory', () => {
+describe('fetchCategoryNow', () => {
   it('asks for the kind within the window and stores each record with its display value', async () => {
     const { rest, listPath, entry } = setUp();
     rest.reply('get', listPath('Medication'), {
       resources: [medication(1, 'Salbutamol'), medication(2, 'Cetirizine')],
     });
-    await listCategory('Medication', 7);
+    await fetchCategoryNow('Medication', 7);
     expect(rest.calls.map((call) => call.path)).toEqual([
       '/health-experiences/7/Medication?start=1969-12-31T12:00:00.000Z&end=2036-03-09T20:00:00.000Z',
     ]);
@@ -98,7 +89,7 @@ describe('listCategory', () => {
         phCategory({ reduxKey: 'Allergy', list: [{ id: 9, resourceType: 'Allergy' }] }),
       );
       program(listPath('Allergy'), rest);
-      await listCategory('Allergy', 7);
+      await fetchCategoryNow('Allergy', 7);
       expect(entry('Allergy')).toEqual({ error: text, fetched: true, fetching: false, list: [] });
       expect(feedback()).toBeNull();
     },
@@ -108,7 +99,7 @@ describe('listCategory', () => {
     const { rest, listPath, entry } = setUp();
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Referral'), () => answer.promise);
-    const done = listCategory('Referral', 7);
+    const done = fetchCategoryNow('Referral', 7);
     expect(entry('Referral').fetching).toBe(true);
     expect(isListFetchRunning('Referral', 7)).toBe(true);
     expect(isListFetchRunning('Referral', 8)).toBe(false);
@@ -122,7 +113,7 @@ describe('listCategory', () => {
     const { store, rest, listPath, entry } = setUp();
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
-    const done = listCategory('Medication', 7);
+    const done = fetchCategoryNow('Medication', 7);
     store.dispatch(profilePatient(testPatient(8)));
     answer.resolve({ resources: [medication(1, 'Salbutamol')] });
     await done;
@@ -133,7 +124,7 @@ describe('listCategory', () => {
     const { store, rest, listPath, entry } = setUp();
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
-    const done = listCategory('Medication', 7);
+    const done = fetchCategoryNow('Medication', 7);
     store.dispatch(resetState());
     store.dispatch(profilePatient(testPatient(7)));
     answer.resolve({ resources: [medication(1, 'Salbutamol')] });
@@ -146,7 +137,7 @@ describe('listCategory', () => {
     const { store, rest, listPath, entry } = setUp();
     const answer = deferred<unknown>();
     rest.reply('get', listPath('Medication'), () => answer.promise);
-    const done = listCategory('Medication', 7);
+    const done = fetchCategoryNow('Medication', 7);
     store.dispatch(profilePatient(testPatient(8)));
     answer.reject(new RestError(500, null));
     await done;
@@ -157,19 +148,19 @@ describe('listCategory', () => {
     const { store, rest, entry } = setUp(null);
     const patientId = '7/../8' as unknown as number;
     store.dispatch(profilePatient(testPatient(patientId)));
-    await listCategory('Medication', patientId);
+    await fetchCategoryNow('Medication', patientId);
     expect(rest.calls).toEqual([]);
     expect(entry('Medication').error).toBe('Error: Request failed with status code 404');
   });
 });
 
-describe('refreshCategoryList', () => {
+describe('refreshCategoryNow', () => {
   it('replaces the list, clears an earlier error and turns the overlay off, keeping the flags', async () => {
     const { store, rest, listPath, entry } = setUp();
     store.dispatch(phError({ reduxKey: 'Medication', error: 'old' }));
     store.dispatch(phDoing({ open: true }));
     rest.reply('get', listPath('Medication'), { resources: [medication(3, 'Ibuprofen')] });
-    await refreshCategoryList('Medication');
+    await refreshCategoryNow('Medication');
     expect(entry('Medication')).toMatchObject({ error: null, fetched: false, fetching: false });
     expect(entry('Medication').list.map((record) => record.value)).toEqual(['Ibuprofen']);
     expect(store.getState().personalHealth.doingOverlay).toEqual({ open: false });
@@ -179,7 +170,7 @@ describe('refreshCategoryList', () => {
     const { store, rest, listPath, feedback } = setUp();
     store.dispatch(phDoing({ open: true }));
     rest.fail('get', listPath('Allergy'), 503);
-    await refreshCategoryList('Allergy');
+    await refreshCategoryNow('Allergy');
     expect(feedback()).toEqual({
       title: 'Error fetching Allergy',
       message: 'Error: Request failed with status code 503',

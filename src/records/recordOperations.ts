@@ -2,15 +2,16 @@
 // other screens. Each request operation returns at once; its named async body can be awaited.
 
 import { dayjs, type Dayjs } from '@/app/dates';
-import { show as showFeedback } from '@/app/feedback';
+import { show, succeed, warn } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { isSameSession, isStillCurrent, tagRequest, type RequestTag } from '@/app/requestGuard';
 import { notFound, wholeIdText } from '@/app/restPaths';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
-import { getDisplayField, type RecordKind } from './categoryRegistry';
+import { isRecordKind, recordKinds, type RecordKind } from '@/app/recordKinds';
+import { getDisplayField } from './categoryRegistry';
 import {
   phCategory,
   phDialogClose,
@@ -23,21 +24,6 @@ import {
 } from './personalHealthSlice';
 import { recordListPath, recordListQueryPath, recordPath } from './recordPaths';
 import { tpData } from './treatmentPlanSlice';
-
-/** The kinds the records loader lists, in its order; "Document" is never listed on its own. */
-export const listedKinds: readonly RecordKind[] = [
-  'Allergy',
-  'Encounter',
-  'DiagnosticImaging',
-  'FamilyHistory',
-  'Hospitalization',
-  'Immunization',
-  'Medication',
-  'Pathology',
-  'Referral',
-  'Observation',
-  'ChronicCondition',
-];
 
 /** What the record dialogs hand to an add or an update. */
 export interface RecordChange {
@@ -64,15 +50,9 @@ export function emptyTreatmentPlans(): true {
 
 /** Every kind's records are listed again, for whoever is the current patient by then. */
 export function markRecordListsUnfetched(): true {
-  const { dispatch, getState } = getStore();
-  for (const reduxKey of recordKindsOf(getState().personalHealth.categories)) {
-    dispatch(phFetched({ reduxKey, fetched: false }));
-  }
+  const { dispatch } = getStore();
+  for (const reduxKey of recordKinds) dispatch(phFetched({ reduxKey, fetched: false }));
   return true;
-}
-
-function recordKindsOf(categories: PersonalHealthState['categories']): RecordKind[] {
-  return Object.keys(categories) as RecordKind[];
 }
 
 function closeDialog(): void {
@@ -109,11 +89,14 @@ export function isListFetchRunning(kind: RecordKind, patientId: number | undefin
 
 /** The records loader's list fetch of one kind for a patient. */
 export function fetchCategory(kind: RecordKind, patientId: number | undefined): true {
-  void listCategory(kind, patientId);
+  void fetchCategoryNow(kind, patientId);
   return true;
 }
 
-export async function listCategory(kind: RecordKind, patientId: number | undefined): Promise<void> {
+export async function fetchCategoryNow(
+  kind: RecordKind,
+  patientId: number | undefined,
+): Promise<void> {
   const tag = tagRequest(patientId);
   runningFetches.set(kind, tag);
   const { dispatch } = getStore();
@@ -138,11 +121,11 @@ export async function listCategory(kind: RecordKind, patientId: number | undefin
 
 /** The list fetch after a change, for the current patient; its answer turns the overlay off. */
 export function refreshCategory(kind: RecordKind): true {
-  void refreshCategoryList(kind);
+  void refreshCategoryNow(kind);
   return true;
 }
 
-export async function refreshCategoryList(kind: RecordKind): Promise<void> {
+export async function refreshCategoryNow(kind: RecordKind): Promise<void> {
   const tag = tagRequest(currentPatientId());
   try {
     const list = await getList(kind, tag.patientId);
@@ -153,11 +136,7 @@ export async function refreshCategoryList(kind: RecordKind): Promise<void> {
     }
   } catch (failure) {
     if (isSameSession(tag)) {
-      showFeedback({
-        title: `Error fetching ${kind}`,
-        message: failureText(failure),
-        severity: 'warning',
-      });
+      warn(`Error fetching ${kind}`, failureText(failure));
     }
   }
   if (isSameSession(tag)) setDoingOverlay(false);
@@ -165,7 +144,7 @@ export async function refreshCategoryList(kind: RecordKind): Promise<void> {
 
 function reportChangeFailure(failure: unknown, code: 'x002' | 'b001', kind: RecordKind): void {
   console.error(failureText(failure));
-  showFeedback(restFailureFeedback(failure, code, kind));
+  show(restFailureFeedback(failure, code, kind));
   setDoingOverlay(false);
 }
 
@@ -186,7 +165,7 @@ export async function addRecordNow({ liveData, reduxKey, single }: RecordChange)
     reportChangeFailure(failure, 'x002', reduxKey);
     return;
   }
-  showFeedback({ title: `${single} added`, message: null, severity: 'success' });
+  succeed(`${single} added`, null);
   closeDialog();
   refreshCategory(reduxKey);
   setDoingOverlay(false);
@@ -225,7 +204,7 @@ export async function updateRecordNow({
     reportChangeFailure(failure, 'b001', reduxKey);
     return;
   }
-  showFeedback({ title: `${single} updated`, message: null, severity: 'success' });
+  succeed(`${single} updated`, null);
   closeDialog();
   emptyTreatmentPlans();
   refreshCategory(reduxKey);
@@ -248,15 +227,11 @@ export async function deleteRecordNow(
     if (path === null) throw notFound();
     await getPlatform().rest.del(path);
   } catch (failure) {
-    showFeedback({
-      title: `Error deleting ${single}`,
-      message: failureText(failure),
-      severity: 'warning',
-    });
+    warn(`Error deleting ${single}`, failureText(failure));
     setDoingOverlay(false);
     return;
   }
-  showFeedback({ title: `${single} deleted`, message: null, severity: 'success' });
+  succeed(`${single} deleted`, null);
   emptyTreatmentPlans();
   closeDialog();
   // The refreshed list turns the overlay off.
@@ -266,9 +241,8 @@ export async function deleteRecordNow(
 /** The record of the kind whose id is the given whole number, else false. */
 export function findRecord(id: string | number, kind: string): HealthRecord | false {
   const wanted = wholeIdText(id);
-  const categories = getStore().getState().personalHealth.categories;
-  if (wanted === null || !Object.hasOwn(categories, kind)) return false;
-  const list = categories[kind as RecordKind].list;
+  if (wanted === null || !isRecordKind(kind)) return false;
+  const { list } = getStore().getState().personalHealth.categories[kind];
   return list.find((record) => record.id === Number(wanted)) ?? false;
 }
 

@@ -1,6 +1,7 @@
 // The current patient's treatment plans, their busy flag and the plan dialog's close signal.
 
-import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
+import { createSlice, entryRow } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 
 export type TreatmentPlan = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 // Typed slice values for tests to start a store from (`createAppStore` or `renderWithStore`'s
 // `preloadedState`).
 
-import type { RecordKind } from '@/records/categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
 import {
   initialPersonalHealthState,
   type HealthRecord,

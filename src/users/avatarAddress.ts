@@ -1,5 +1,7 @@
 // Where the user's picture is: the image host for password accounts, the provider's for social ones.
 
+import { isRecord } from '@/platform/isRecord';
+
 type Attributes = Readonly<Record<string, string>>;
 
 function parseJson(text: string | undefined): unknown {
@@ -9,10 +11,6 @@ function parseJson(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The `providerType` of the first identity in the `identities` text, if it has one. */

@@ -1,10 +1,10 @@
 // The community operations on the back end.
 
 import { createAsyncThunk } from '@reduxjs/toolkit';
-import { setFeedback } from '@/app/appOperations';
+import { succeed, warn } from '@/app/feedback';
 import { failureMessage } from '@/app/restFailure';
-import { isRecord } from '@/app/sliceFactory';
 import { getStore, type RootState } from '@/app/store';
+import { isRecord } from '@/platform/isRecord';
 import { getPlatform } from '@/platform/platform';
 import {
   COMMUNITY_CREATE,
@@ -52,21 +52,14 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
       dispatch(setCommunityAdmin(profileId));
     return list;
   } catch (error) {
-    dispatch(
-      setFeedback({
-        title: 'Error getting community profiles',
-        message: String(error),
-        severity: 'warning',
-      }),
-    );
+    warn('Error getting community profiles', String(error));
     throw error;
   }
 });
 
-function warn(title: string, failure: unknown): void {
-  getStore().dispatch(
-    setFeedback({ title, message: failureMessage(failure), severity: 'warning' }),
-  );
+/** A refused request: its title, and the back end's own words when it sent any. */
+function warnFailure(title: string, failure: unknown): void {
+  warn(title, failureMessage(failure));
 }
 
 function patientsPath(communityId: number | string): string {
@@ -90,10 +83,10 @@ export const createCommunity = createAsyncThunk<
     const created = await getPlatform().rest.post<CommunityMembership>('/communities', {
       body: { adminProfileId, community: { name, coupon } },
     });
-    getStore().dispatch(setFeedback({ title: 'Created Community', severity: 'success' }));
+    succeed('Created Community');
     return created;
   } catch (error) {
-    warn('Error creating community', error);
+    warnFailure('Error creating community', error);
     throw error;
   }
 });
@@ -149,10 +142,10 @@ export const createCommunityPatient = createAsyncThunk<void, NewCommunityPatient
         body: { firstName, lastName, email, birthDate },
       });
     } catch (error) {
-      warn('Error creating community patient', error);
+      warnFailure('Error creating community patient', error);
       throw error;
     }
-    getStore().dispatch(setFeedback({ title: 'Created Community Patient', severity: 'success' }));
+    succeed('Created Community Patient');
     await waitForCommunityPatient(communityId, email);
     getStore().dispatch(setCommunityFilter({ query: email }));
   },
@@ -191,7 +184,7 @@ export const fetchCommunityPatients = createAsyncThunk<
     if (!isPatientPage(page)) throw new Error('The patient list came back in an unknown shape');
     return page;
   } catch (error) {
-    warn('Error getting patients', error);
+    warnFailure('Error getting patients', error);
     throw error;
   }
 });
@@ -204,12 +197,10 @@ export const resendInvitation = createAsyncThunk<true, Pick<CommunityPatient, 'u
     } catch (error) {
       const message =
         isRecord(error) && typeof error.message === 'string' ? error.message : String(error);
-      getStore().dispatch(
-        setFeedback({ title: 'Error resending invitation', message, severity: 'warning' }),
-      );
+      warn('Error resending invitation', message);
       throw error;
     }
-    getStore().dispatch(setFeedback({ title: 'Resent invitation', severity: 'success' }));
+    succeed('Resent invitation');
     return true as const;
   },
 );

@@ -1,7 +1,8 @@
 // The user's community memberships, the last page of a community's patients and the patient search.
 
 import type { SerializedError } from '@reduxjs/toolkit';
-import { createSlice, entryRow, isRecord, readField, type OutcomeTable } from '@/app/sliceFactory';
+import { createSlice, entryRow, readField, type OutcomeTable } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 
 export interface CommunityMembership {
   readonly id: number;

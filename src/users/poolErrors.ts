@@ -21,13 +21,13 @@ export function poolFailureOf(failure: unknown): PoolFailure {
   return toPoolFailure(failure);
 }
 
-/** A failure as one text: an error as "Name: message", a pool failure by its message. */
-export function failureText(failure: unknown): string {
+/** A user-pool failure as one text: an error as "Name: message", a pool failure by its message. */
+export function poolFailureText(failure: unknown): string {
   if (failure instanceof Error) return String(failure);
   return poolFailureOf(failure).message;
 }
 
-/** A failure's message alone. */
-export function failureMessage(failure: unknown): string {
+/** A user-pool failure's message alone. */
+export function poolFailureMessage(failure: unknown): string {
   return poolFailureOf(failure).message;
 }

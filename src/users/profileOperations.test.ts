@@ -1,8 +1,9 @@
 import { createAppStore, resetState } from '@/app/store';
 import { setFeedback } from '@/app/appSlice';
 import { phFetched } from '@/records/personalHealthSlice';
-import { listedKinds } from '@/records/recordOperations';
+import { listedKinds } from '@/app/recordKinds';
 import { tpData } from '@/records/treatmentPlanSlice';
+import { deferred } from '@/testing/deferred';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import type { CommunityPatient } from './communitySlice';
 import { greetHandOff } from '@/app/greetings';
@@ -11,7 +12,7 @@ import {
   deleteProfileNow,
   LAST_VIEWED_PROFILE_KEY,
   leaveCommunityPatient,
-  loadProfiles,
+  fetchProfilesNow,
   openCommunityPatient,
   profileBody,
   splitName,
@@ -38,14 +39,6 @@ const patient: CommunityPatient = {
   email: 'pat@example.com',
   birthDate: 0,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setUp({ signedIn = true }: { signedIn?: boolean } = {}) {
   const platform = installFakePlatform();
@@ -95,7 +88,7 @@ describe('profileBody', () => {
   });
 });
 
-describe('loadProfiles', () => {
+describe('fetchProfilesNow', () => {
   type Setting = ReturnType<typeof setUp>;
   interface MergeCase {
     readonly cache: unknown;
@@ -200,7 +193,7 @@ describe('loadProfiles', () => {
     rest.reply('get', '/health-experiences/', c.list);
     if (c.communities !== undefined) rest.reply('get', '/communities/currentUser', c.communities);
     if (c.patients !== undefined) rest.reply('get', '/communities/3/patients', c.patients);
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(state()).toEqual({
       error: null,
       profiles: c.profiles,
@@ -223,29 +216,29 @@ describe('loadProfiles', () => {
     const { store, rest, feedback } = setUp();
     rest.reply('get', '/health-experiences/', [self]);
     greetHandOff();
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(feedback()).toEqual({ title: 'Welcome to Kaduro!', severity: 'info' });
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(feedback()).toEqual(welcome);
 
     greetHandOff();
     store.dispatch(resetState());
     store.dispatch(userCognito({ username: 'demo', attributes: { sub: SUB, name: 'Demo User' } }));
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(feedback()).toEqual(welcome);
   });
 
   it('gives no main profile id for an empty list', async () => {
     const { store, rest } = setUp();
     rest.reply('get', '/health-experiences/', []);
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(selectMainProfileId(store.getState())).toBeNull();
   });
 
   it('says a failed first fetch, keeps its text, and can be tried again', async () => {
     const { rest, state, feedback } = setUp();
     rest.fail('get', '/health-experiences/', 500);
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(state()).toEqual({
       error: 'Error: Request failed with status code 500',
       profiles: null,
@@ -258,17 +251,17 @@ describe('loadProfiles', () => {
       severity: 'warning',
     });
     rest.reply('get', '/health-experiences/', [self]);
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(state()).toMatchObject({ profiles: [self], patient: self, profileFetched: true });
   });
 
   it('shows nothing when a later fetch fails, and keeps the profiles', async () => {
     const { store, rest, state, feedback } = setUp();
     rest.reply('get', '/health-experiences/', [self, mia]);
-    await loadProfiles();
+    await fetchProfilesNow();
     store.dispatch(setFeedback(null));
     rest.fail('get', '/health-experiences/', 503);
-    await loadProfiles();
+    await fetchProfilesNow();
     expect(feedback()).toBeNull();
     expect(state()).toMatchObject({ profiles: [self, mia], patient: self, profileFetched: true });
   });
@@ -277,7 +270,7 @@ describe('loadProfiles', () => {
     const { store, rest, state } = setUp();
     const answer = deferred<unknown>();
     rest.reply('get', '/health-experiences/', () => answer.promise);
-    const done = loadProfiles();
+    const done = fetchProfilesNow();
     store.dispatch(resetState());
     answer.resolve([self]);
     await done;
@@ -287,10 +280,10 @@ describe('loadProfiles', () => {
   it('keeps a switch made while the fetch was under way', async () => {
     const { store, rest, state } = setUp();
     rest.reply('get', '/health-experiences/', [self, mia]);
-    await loadProfiles();
+    await fetchProfilesNow();
     const answer = deferred<unknown>();
     rest.reply('get', '/health-experiences/', () => answer.promise);
-    const done = loadProfiles();
+    const done = fetchProfilesNow();
     switchProfile(1);
     answer.resolve([self, mia]);
     await done;
@@ -310,7 +303,7 @@ describe('adding, updating and deleting', () => {
   async function loaded() {
     const context = setUp();
     context.rest.reply('get', '/health-experiences/', [self, mia]);
-    await loadProfiles();
+    await fetchProfilesNow();
     context.store.dispatch(phFetched({ reduxKey: 'Medication', fetched: true }));
     return context;
   }
@@ -397,7 +390,7 @@ describe('switching', () => {
   async function loaded() {
     const context = setUp();
     context.rest.reply('get', '/health-experiences/', [self, mia]);
-    await loadProfiles();
+    await fetchProfilesNow();
     const { store } = context;
     for (const reduxKey of listedKinds) store.dispatch(phFetched({ reduxKey, fetched: true }));
     store.dispatch(phFetched({ reduxKey: 'Document', fetched: true }));

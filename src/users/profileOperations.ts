@@ -1,9 +1,9 @@
 // The health profiles on the back end, the current patient and its place in the profile cache.
 
 import { navigate } from '@/app/appOperations';
-import { show as showFeedback } from '@/app/feedback';
+import { show, succeed, warn } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { notFound, wholeIdText } from '@/app/restPaths';
@@ -181,11 +181,11 @@ async function choosePatient(list: readonly HealthProfile[]): Promise<ProfileCho
 }
 
 export function fetchProfiles(): true {
-  void loadProfiles();
+  void fetchProfilesNow();
   return true;
 }
 
-export async function loadProfiles(): Promise<void> {
+export async function fetchProfilesNow(): Promise<void> {
   const tag = tagSession();
   const { dispatch } = getStore();
   dispatch(profileFetched(false));
@@ -202,11 +202,7 @@ export async function loadProfiles(): Promise<void> {
     dispatch(profileFetched(true));
     // Without profiles nothing can be shown; say so, rather than an app that stays empty.
     if (first) {
-      showFeedback({
-        title: 'Error fetching profiles',
-        message: failureText(failure),
-        severity: 'warning',
-      });
+      warn('Error fetching profiles', failureText(failure));
     }
     return;
   }
@@ -229,11 +225,7 @@ export async function addProfileNow(values: ProfileFormValues): Promise<void> {
   try {
     await getPlatform().rest.post(PROFILES_PATH, { body: profileBody(values, 'add') });
   } catch (failure) {
-    showFeedback({
-      title: 'Error adding this profile',
-      message: failureText(failure),
-      severity: 'warning',
-    });
+    warn('Error adding this profile', failureText(failure));
     return;
   }
   fetchProfiles();
@@ -255,10 +247,10 @@ export async function updateProfileNow(values: ProfileFormValues, index: number)
     if (path === null) throw notFound();
     await getPlatform().rest.put(path, { body: profileBody(values, 'update') });
   } catch (failure) {
-    showFeedback(restFailureFeedback(failure, 'b001'));
+    show(restFailureFeedback(failure, 'b001'));
     return;
   }
-  showFeedback({ title: 'User profile updated', severity: 'success' });
+  succeed('User profile updated');
   fetchProfiles();
 }
 
@@ -273,14 +265,10 @@ export async function deleteProfileNow(index: number): Promise<void> {
     if (path === null) throw notFound();
     await getPlatform().rest.del(path);
   } catch (failure) {
-    showFeedback({
-      title: 'Error deleting this user profile',
-      message: failureText(failure),
-      severity: 'warning',
-    });
+    warn('Error deleting this user profile', failureText(failure));
     return;
   }
-  showFeedback({ title: 'User profile deleted', severity: 'success' });
+  succeed('User profile deleted');
   fetchProfiles();
   markRecordListsUnfetched();
 }
@@ -295,7 +283,7 @@ export function switchProfile(index: number): void {
   markRecordListsUnfetched();
   emptyTreatmentPlans();
   getStore().dispatch(profilePatient(profile));
-  showFeedback({ title: 'Profile switched', severity: 'success' });
+  succeed('Profile switched');
 }
 
 /** Shows a community patient in the place of a profile, from the dashboard. */

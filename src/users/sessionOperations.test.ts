@@ -4,9 +4,10 @@ import { appPnSet } from '@/app/appSlice';
 import { pushDeviceToken } from '@/app/push/pushSlice';
 import { userValidated } from '@/users/userSlice';
 import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
+import { deferred } from '@/testing/deferred';
 import { testPatient } from '@/testing/seedState';
 import { deleteUserAccount, signOutUser } from './sessionOperations';
-import { setPushSessionEnd } from './sessionHooks';
+import { setPushSessionEnd } from './sessionPlugins';
 import { fetchUserRecord } from './userRecordOperations';
 import { loadCurrentUser } from './userOperations';
 import { PASSWORD_USER, setUpUserOperations } from './userOperationsTestKit';
@@ -75,13 +76,13 @@ describe('signOutUser', () => {
     const { store, platform, initial } = await signedIn();
     const release = platform.userPool.hold('currentUserInfo');
     const loading = loadCurrentUser();
-    let answerRecord: (record: unknown) => void = () => undefined;
-    platform.rest.reply('get', '/users', () => new Promise((resolve) => (answerRecord = resolve)));
+    const answerRecord = deferred();
+    platform.rest.reply('get', '/users', () => answerRecord.promise);
     const reading = fetchUserRecord();
     await signOutUser();
     platform.userPool.setUser(PASSWORD_USER);
     release();
-    answerRecord({ id: 1, services: [], goals: [{ id: 3 }] });
+    answerRecord.resolve({ id: 1, services: [], goals: [{ id: 3 }] });
     await Promise.all([loading, reading]);
     expect(store.getState().user).toEqual({ ...initial.user, authStateChanged: true });
     expect(store.getState().goals).toEqual(initial.goals);
@@ -109,10 +110,10 @@ describe('signOutUser', () => {
 
   it('on the web never asks the push feature', async () => {
     const { platform } = await signedIn();
-    const hook = vi.fn(() => true);
-    setPushSessionEnd(hook);
+    const plugIn = vi.fn(() => true);
+    setPushSessionEnd(plugIn);
     await signOutUser();
-    expect(hook).not.toHaveBeenCalled();
+    expect(plugIn).not.toHaveBeenCalled();
     expect(platform.userPool.callsTo('signOut')).toHaveLength(1);
   });
 });

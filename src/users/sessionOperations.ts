@@ -5,8 +5,8 @@ import { navigate, setPushSetUpStarted } from '@/app/appOperations';
 import { getStore, resetState } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { forgetIdentityChecks } from './identityCheck';
-import { failureMessage, failureText } from './poolErrors';
-import { handOverSessionEnd } from './sessionHooks';
+import { poolFailureMessage, poolFailureText } from './poolErrors';
+import { handOverSessionEnd } from './sessionPlugins';
 import { succeed, warn } from '@/app/feedback';
 import { userAuthing, userAuthStateChanged, userError } from './userSlice';
 
@@ -33,7 +33,7 @@ export async function signOutDirectly(): Promise<void> {
     await getPlatform().userPool.signOut();
   } catch (failure) {
     getStore().dispatch(userAuthing(false));
-    warn('Logout Error', failureMessage(failure));
+    warn('Logout Error', poolFailureMessage(failure));
     return;
   }
   endSession();
@@ -51,13 +51,13 @@ export async function deleteAccountDirectly(): Promise<void> {
   try {
     await userPool.currentAuthenticatedUser();
   } catch (failure) {
-    getStore().dispatch(userError(failureText(failure)));
+    getStore().dispatch(userError(poolFailureText(failure)));
     return;
   }
   try {
     await userPool.deleteUser();
   } catch (failure) {
-    warn('Delete Error', failureMessage(failure));
+    warn('Delete Error', poolFailureMessage(failure));
     return;
   }
   endSession();

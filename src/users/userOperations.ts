@@ -16,7 +16,7 @@ import {
   USER_NOT_CONFIRMED,
   USER_NOT_FOUND,
 } from './poolErrors';
-import { registerUserAnalyticsEndpoint } from './sessionHooks';
+import { registerUserAnalyticsEndpoint } from './sessionPlugins';
 import { succeed, warn } from '@/app/feedback';
 import { fetchUserRecord } from './userRecordOperations';
 import {

@@ -3,13 +3,10 @@
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
 import { failGoals, receiveGoals } from '@/activity/goalOperations';
 import { getPlatform } from '@/platform/platform';
-import { failureMessage, failureText } from './poolErrors';
+import { poolFailureMessage, poolFailureText } from './poolErrors';
 import { succeed, warn } from '@/app/feedback';
 import { userAtts, userError } from './userSlice';
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/platform/isRecord';
 
 /** The class the UI kit gives the image inside each avatar. */
 const AVATAR_IMAGE_SELECTOR = 'img.MuiAvatar-img';
@@ -29,7 +26,7 @@ export async function fetchUserRecord(): Promise<void> {
     record = answer;
   } catch (failure) {
     if (!isCurrentSession(session)) return;
-    const text = failureText(failure);
+    const text = poolFailureText(failure);
     dispatch(userAtts(null));
     dispatch(userError(text));
     failGoals(text);
@@ -50,7 +47,7 @@ export async function uploadProfilePicture(dataAddress: string): Promise<void> {
   try {
     await getPlatform().rest.put('/users', { body: { image: dataAddress } });
   } catch (failure) {
-    warn('Error updating profile picture', failureMessage(failure));
+    warn('Error updating profile picture', poolFailureMessage(failure));
     return;
   }
   const now = Date.now();

@@ -4,7 +4,7 @@
 import { v5 as nameBasedUuid } from 'uuid';
 import { DateFormats, type Dayjs, dayjs } from '@/app/dates';
 import { getSettings } from '@/app/settings';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import type { EndpointRecord } from '@/platform/analytics';
 import { getPlatform } from '@/platform/platform';
 import type { UserInfo } from '@/platform/userPool';

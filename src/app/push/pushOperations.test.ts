@@ -3,7 +3,7 @@ import type { PlatformName } from '@/platform/bridge';
 import { createFakeHostedSignIn } from '@/platform/hostedSignInFake';
 import { createFakePushNotifications } from '@/platform/pushNotificationsFake';
 import { saveUserAttributes } from '@/users/attributeOperations';
-import { setPushSessionEnd } from '@/users/sessionHooks';
+import { setPushSessionEnd } from '@/users/sessionPlugins';
 import { deleteAccountDirectly, signOutDirectly, signOutUser } from '@/users/sessionOperations';
 import { loadCurrentUser } from '@/users/userOperations';
 import { PASSWORD_USER, setUpUserOperations } from '@/users/userOperationsTestKit';

@@ -3,11 +3,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { RecordCategory } from '@/records/categoryRegistry';
+import type { RegistryEntry } from '@/records/categoryRegistry';
 import { navigate } from '@/app/appOperations';
 import { AppIcon } from '@/app/theme/AppIcon';
 
-export type CategoryButtonProps = Pick<RecordCategory, 'title' | 'icon' | 'slug'>;
+export type CategoryButtonProps = Pick<RegistryEntry, 'title' | 'icon' | 'slug'>;
 
 /** Where a category tile leads: the activities screen, or the category's record list. */
 export function categoryPath(slug: string): string {

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { act, screen } from '@testing-library/react';
-import { type FeedbackMessage, setFeedback } from '@/app/appOperations';
+import { type FeedbackMessage, setFeedback } from '@/app/appSlice';
 import { useAppSelector } from '@/app/hooks';
 import type { AppStore } from '@/app/store';
 import { renderWithStore } from '@/testing/renderWithStore';

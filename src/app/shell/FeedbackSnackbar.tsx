@@ -6,7 +6,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clearFeedback } from '@/app/appOperations';
+import { clearFeedback } from '@/app/feedback';
 import { useAppSelector } from '@/app/hooks';
 import { getStore } from '@/app/store';
 import { BOTTOM_BAR_REACH, selectShowsBottomBar } from './bottomBarLayout';

@@ -1,17 +1,17 @@
 // The dashboard's two tiles that add a record at once: symptoms and allergies.
 
 import Grid from '@mui/material/Grid';
-import type { RecordCategory } from '@/records/categoryRegistry';
+import type { RegistryEntry } from '@/records/categoryRegistry';
 import { closeNav, navigate } from '@/app/appOperations';
 import { useAppSelector } from '@/app/hooks';
 import { CtaTile } from '@/app/shell/CtaTile';
 
-function addRecord(category: RecordCategory): void {
+function addRecord(category: RegistryEntry): void {
   navigate(`/personal-health/${category.slug}/add`, `Add ${category.single}`);
   closeNav();
 }
 
-function tileOptions(category: RecordCategory | undefined) {
+function tileOptions(category: RegistryEntry | undefined) {
   if (!category) return {};
   return {
     gradient: category.gradient,

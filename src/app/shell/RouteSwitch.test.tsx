@@ -6,21 +6,21 @@ import { profilePatient, profileProfiles } from '@/users/profileSlice';
 import { createFakeHistory } from '@/platform/historyFake';
 import { createFakeRest } from '@/platform/restFake';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { createTestAppHooks } from '@/testing/appHooks';
+import { createTestSeams } from '@/testing/startupSeams';
 import { createFakePlatform } from '@/testing/fakePlatform';
-import { setAppHooks } from '@/app/appHooks';
+import { setStartupSeams } from '@/app/startupSeams';
 import { navigate } from '@/app/appOperations';
 import { RouteSwitch } from '@/app/shell/RouteSwitch';
 
 function draw(url = 'http://localhost/') {
-  const appHooks = createTestAppHooks();
-  setAppHooks(appHooks);
+  const seams = createTestSeams();
+  setStartupSeams(seams);
   const history = createFakeHistory(url);
   const rest = createFakeRest();
   const platform = createFakePlatform({ history, rest });
   const rendered = renderWithStore(<RouteSwitch />, { platform });
   const go = (path: string) => act(() => void navigate(path));
-  return { ...rendered, history, rest, appHooks, go };
+  return { ...rendered, history, rest, seams, go };
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -110,10 +110,10 @@ describe('RouteSwitch', () => {
   });
 
   it('hands a fitness-service return to the service callback once, then drops the code from the address', () => {
-    const { store, appHooks, history, go } = draw(
+    const { store, seams, history, go } = draw(
       'http://localhost/callback/fitbit?code=abc&state=xyz',
     );
-    expect(appHooks.handleServiceCallback).toHaveBeenCalledWith(
+    expect(seams.handleServiceCallback).toHaveBeenCalledWith(
       '?code=abc&state=xyz',
       '/callback/fitbit',
     );
@@ -121,7 +121,7 @@ describe('RouteSwitch', () => {
     expect(history.location().href).toBe('http://localhost/');
     expect(heading()).toBe('Dashboard');
     go('/callback/fitbit');
-    expect(appHooks.handleServiceCallback).toHaveBeenCalledTimes(1);
+    expect(seams.handleServiceCallback).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the memberships on the first drawing and when the patient changes', async () => {

@@ -12,7 +12,7 @@ import { fetchCurrentUserCommunities } from '@/users/communityOperations';
 import { LegalScreen } from '@/users/legal/LegalScreen';
 import { LazyPrivacyScreen, LazyTermsScreen } from '@/users/legal/lazyLegalTexts';
 import { selectPatientId } from '@/users/profileSelectors';
-import { getAppHooks } from '@/app/appHooks';
+import { getStartupSeams } from '@/app/startupSeams';
 import { followAddress, setBackPressed } from '@/app/appOperations';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '@/app/routes';
@@ -237,7 +237,7 @@ export function RouteSwitch() {
     holdServiceCallbacks();
     const { history } = getPlatform();
     const { search } = history.location();
-    getAppHooks().handleServiceCallback(search, path);
+    getStartupSeams().handleServiceCallback(search, path);
     // The spent code must not be sent again by a reload.
     history.replace('/');
   }, [path, onCallback, route.isServiceCallback]);

@@ -4,7 +4,7 @@ import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AttachmentList } from './AttachmentList';
 import { AttachmentView } from './AttachmentView';
-import { deferred } from '@/records/dialog/recordDialogTestKit';
+import { deferred } from '@/testing/deferred';
 
 function signingStore() {
   const answers = new Map<string, ReturnType<typeof deferred<string>>>();

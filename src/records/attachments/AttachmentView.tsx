@@ -12,7 +12,7 @@ import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { appTheme } from '@/app/theme/appTheme';
 import { attachmentName, isPdfKey, type AttachmentKey } from './attachmentKeys';
-import { signAttachment } from './attachmentOperations';
+import { fetchAttachmentUrlNow } from './attachmentOperations';
 
 export interface AttachmentViewProps {
   /** The key of the file. */
@@ -84,7 +84,7 @@ export function AttachmentView({ url, onAttachmentDelete, onFormChange }: Attach
 
   useEffect(() => {
     let current = true;
-    void signAttachment(url).then((lookUp) => {
+    void fetchAttachmentUrlNow(url).then((lookUp) => {
       if (current) setFailure(lookUp === 'signed' ? null : { key: url, why: lookUp });
     });
     return () => {

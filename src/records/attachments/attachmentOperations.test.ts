@@ -3,7 +3,7 @@ import { installFakePlatform } from '@/testing/fakePlatform';
 import {
   fetchAttachmentUrl,
   removeAttachmentFiles,
-  signAttachment,
+  fetchAttachmentUrlNow,
   uploadAttachment,
 } from './attachmentOperations';
 import { controllableObjectStore } from '@/records/dialog/recordDialogTestKit';
@@ -64,7 +64,7 @@ describe('fetchAttachmentUrl', () => {
     installFakePlatform({ objectStore: controllableObjectStore() });
     const store = createAppStore();
     expect(fetchAttachmentUrl('a.png')).toBe(true);
-    await signAttachment('b.pdf');
+    await fetchAttachmentUrlNow('b.pdf');
     await vi.waitFor(() =>
       expect(store.getState().attachments.attachments).toEqual({
         'a.png': 'https://files.test/a.png',
@@ -77,7 +77,7 @@ describe('fetchAttachmentUrl', () => {
     const platform = installFakePlatform();
     platform.objectStore.fail('getUrl', new Error('No such file'));
     const store = createAppStore();
-    await signAttachment('gone.png');
+    await fetchAttachmentUrlNow('gone.png');
     expect(store.getState().attachments).toMatchObject({
       attachments: {},
       error: 'Error: No such file',

@@ -19,11 +19,11 @@ export function uploadAttachment(
 ): AttachmentKey {
   const key = attachmentKeyFor(file);
   rememberAttachmentName(key, file.name);
-  void storeFile(file, key, onAttachmentChange, onAttachmentFailed);
+  void uploadAttachmentNow(file, key, onAttachmentChange, onAttachmentFailed);
   return key;
 }
 
-export async function storeFile(
+export async function uploadAttachmentNow(
   file: File,
   key: AttachmentKey,
   onAttachmentChange: (key: AttachmentKey) => void,
@@ -46,14 +46,14 @@ export async function storeFile(
 
 /** Asks for a signed address of a file; the answer lands in the attachments slice. */
 export function fetchAttachmentUrl(key: AttachmentKey): true {
-  void signAttachment(key);
+  void fetchAttachmentUrlNow(key);
   return true;
 }
 
 /** How a look-up ended: an address, a file that is gone, or no answer to tell. */
 export type AttachmentLookUp = 'signed' | 'missing' | 'unavailable';
 
-export async function signAttachment(key: AttachmentKey): Promise<AttachmentLookUp> {
+export async function fetchAttachmentUrlNow(key: AttachmentKey): Promise<AttachmentLookUp> {
   const { dispatch } = getStore();
   try {
     const signedUrl = await getPlatform().objectStore.getUrl(key);

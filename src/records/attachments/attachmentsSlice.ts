@@ -1,6 +1,7 @@
 // Signed addresses of attachment files, by their key.
 
-import { createSlice, entryRow, isRecord } from '@/app/sliceFactory';
+import { createSlice, entryRow } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 
 export interface AttachmentsState {
   readonly error: unknown;

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { RestError } from '@/platform/rest';
 import { createFakePlatform } from '@/testing/fakePlatform';
+import { deferred } from '@/testing/deferred';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { setupFakeTimers } from '@/testing/timers';
 import {
@@ -15,7 +16,6 @@ import { RecordDialog, type RecordDialogProps } from './RecordDialog';
 import {
   categoryOf,
   controllableObjectStore,
-  deferred,
   dropInput,
   inputById,
   routedRest,

@@ -10,7 +10,7 @@ import { recordEventPair } from '@/app/analytics/eventPairs';
 import { DeleteAlert } from '@/app/shell/DeleteAlert';
 import { AppIcon } from '@/app/theme/AppIcon';
 import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
-import type { RecordCategory, RecordKind } from '@/records/categoryRegistry';
+import type { RecordCategory } from '@/records/categoryRegistry';
 import { addRecord, deleteRecord, updateRecord } from '@/records/recordOperations';
 
 export type LiveData = Readonly<Record<string, unknown>>;
@@ -54,7 +54,7 @@ export function RecordDialogActions({
   onOperationStart,
 }: RecordDialogActionsProps) {
   const [asking, setAsking] = useState(false);
-  const kind = thisCategory.reduxKey as RecordKind;
+  const kind = thisCategory.reduxKey;
   const { single } = thisCategory;
   const adding = mode === 'add';
 

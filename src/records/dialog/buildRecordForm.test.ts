@@ -3,14 +3,14 @@ import { findCategory } from '@/app/appOperations';
 import { createAppStore } from '@/app/store';
 import { installFakePlatform } from '@/testing/fakePlatform';
 import { buildRecordForm } from './buildRecordForm';
-import type { RecordCategory } from '@/records/categoryRegistry';
+import { isRecordCategory, type RecordCategory } from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 
 function category(kind: string): RecordCategory {
   installFakePlatform();
   createAppStore();
   const found = findCategory(kind);
-  if (!found) throw new Error(kind);
+  if (!found || !isRecordCategory(found)) throw new Error(kind);
   return found;
 }
 

@@ -3,7 +3,7 @@
 
 import { toLocalWithOffset } from '@/app/dates';
 import type { FormDefinition, FormField } from '@/app/forms/formTypes';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import type { RecordCategory } from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import { findRecord } from '@/records/recordOperations';

@@ -1,6 +1,6 @@
 import type { FormDefinition } from '@/app/forms/formTypes';
 import { buildRecordForm } from './buildRecordForm';
-import { categoryRegistry } from '@/records/categoryRegistry';
+import { categoryRegistry, isRecordCategory } from '@/records/categoryRegistry';
 import {
   buildChronicRecord,
   isChronicFormValid,
@@ -11,7 +11,9 @@ import { chronicConditionForm } from '@/records/forms/chronicConditionForm';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import type { Reminder } from '@/records/reminders/reminderBuilder';
 
-const chronic = categoryRegistry.find((entry) => entry.reduxKey === 'ChronicCondition');
+const chronic = categoryRegistry
+  .filter(isRecordCategory)
+  .find((entry) => entry.reduxKey === 'ChronicCondition');
 if (!chronic) throw new Error('no chronic category');
 
 const NOW = new Date('2021-03-03T20:30:00Z');

@@ -5,6 +5,7 @@ import type { RootState } from '@/app/store';
 import type { AttachmentKey } from '@/records/attachments/attachmentKeys';
 import type { RecordCategory } from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
+import { isRecordKind, reminderKinds } from '@/app/recordKinds';
 import { wholeIdText } from '@/app/restPaths';
 import { hasReminder, type ReminderOrNone } from '@/records/reminders/reminderBuilder';
 
@@ -13,17 +14,9 @@ export interface TreatmentData {
   readonly planId: string | number;
 }
 
-/** The kinds whose dialog offers the reminder input. */
-const reminderKinds = new Set([
-  'Observation',
-  'Immunization',
-  'Encounter',
-  'Referral',
-  'Medication',
-]);
-
+/** Whether the kind's dialog offers the reminder input. */
 export function offersReminder(kind: string): boolean {
-  return reminderKinds.has(kind);
+  return (reminderKinds as readonly string[]).includes(kind);
 }
 
 export interface CloseTarget {
@@ -57,9 +50,8 @@ export function selectRecord(
   id: string | number | null | undefined,
 ): HealthRecord | false {
   const wanted = wholeIdText(id);
-  const categories = state.personalHealth.categories;
-  if (wanted === null || !Object.hasOwn(categories, kind)) return false;
-  const { list } = categories[kind as keyof typeof categories];
+  if (wanted === null || !isRecordKind(kind)) return false;
+  const { list } = state.personalHealth.categories[kind];
   return list.find((record) => record.id === Number(wanted)) ?? false;
 }
 

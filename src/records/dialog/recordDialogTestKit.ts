@@ -6,7 +6,12 @@ import { createAppStore, type AppStore } from '@/app/store';
 import type { ObjectStore } from '@/platform/objectStore';
 import type { Rest, RestInit } from '@/platform/rest';
 import { fetchedLists, testPatient } from '@/testing/seedState';
-import { categoryRegistry, type RecordCategory, type RecordKind } from '@/records/categoryRegistry';
+import type { RecordKind } from '@/app/recordKinds';
+import {
+  categoryRegistry,
+  isRecordCategory,
+  type RecordCategory,
+} from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 
 export const PATIENT_ID = 1;
@@ -55,17 +60,6 @@ export function routedRest(): RoutedRest {
   };
 }
 
-/** A promise the test settles. */
-export function deferred<T = unknown>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (failure: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export interface ControllableObjectStore extends ObjectStore {
   /** Keys of the puts still running. */
   running(): string[];
@@ -99,7 +93,7 @@ export function controllableObjectStore(): ControllableObjectStore {
 }
 
 export function categoryOf(kind: string): RecordCategory {
-  const found = categoryRegistry.find((entry) => entry.reduxKey === kind);
+  const found = categoryRegistry.filter(isRecordCategory).find((entry) => entry.reduxKey === kind);
   if (!found) throw new Error(`No category ${kind}`);
   return found;
 }

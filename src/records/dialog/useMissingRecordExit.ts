@@ -2,9 +2,11 @@
 // whole-number id) says so and goes back, rather than waiting for the record for ever.
 
 import { useEffect, useState } from 'react';
-import { navigate, setFeedback } from '@/app/appOperations';
+import { navigate } from '@/app/appOperations';
+import { warn } from '@/app/feedback';
+import { isRecordKind } from '@/app/recordKinds';
 import { useAppSelector } from '@/app/hooks';
-import { getStore, type RootState } from '@/app/store';
+import type { RootState } from '@/app/store';
 import type { RecordCategory } from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import { closeTarget, type TreatmentData } from './recordDialogRules';
@@ -22,8 +24,8 @@ export function missingRecord(
   if (mode === 'add' || record !== false) return null;
   const { profile, personalHealth } = state;
   if (profile.profileFetched && profile.patient === null) return 'unavailable';
-  if (!Object.hasOwn(personalHealth.categories, kind)) return 'missing';
-  const entry = personalHealth.categories[kind as keyof typeof personalHealth.categories];
+  if (!isRecordKind(kind)) return 'missing';
+  const entry = personalHealth.categories[kind];
   if (!entry.fetched || entry.fetching) return null;
   return entry.error === null ? 'missing' : 'unavailable';
 }
@@ -34,17 +36,8 @@ export function leaveMissingRecord(
   treatmentData: TreatmentData | null | undefined,
   why: Exclude<MissingRecord, null>,
 ): void {
-  getStore().dispatch(
-    setFeedback(
-      why === 'missing'
-        ? {
-            title: `${category.single} not found`,
-            message: 'It may have been deleted.',
-            severity: 'warning',
-          }
-        : { title: `${category.single} could not be loaded`, severity: 'warning' },
-    ),
-  );
+  if (why === 'missing') warn(`${category.single} not found`, 'It may have been deleted.');
+  else warn(`${category.single} could not be loaded`);
   const target = closeTarget(category, treatmentData);
   navigate(target.path, target.title);
 }

@@ -1,6 +1,6 @@
 // The report data as the back end sends it, and the column labels the client puts on it.
 
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 
 export type ReportRow = Readonly<Record<string, unknown>>;
 

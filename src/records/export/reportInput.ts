@@ -1,7 +1,7 @@
 // Everything the report writer draws, worked out on the page before the writing is handed off.
 
 import { dayjs, DateFormats, formatDate } from '@/app/dates';
-import type { RecordCategory } from '@/records/categoryRegistry';
+import type { RegistryEntry } from '@/records/categoryRegistry';
 import type { ReportData, ReportSection } from './exportColumnLabels';
 import { keyWords, type ExportOptions } from './exportOptions';
 import { pictureFormat, type PictureFormat } from './pictureBytes';
@@ -50,7 +50,7 @@ function boundDay(day: string): string {
 }
 
 /** The registry's title of the section's kind (a key it lacks is spelt out), then " Report". */
-function sectionTitle(key: string, categories: readonly RecordCategory[]): string {
+function sectionTitle(key: string, categories: readonly RegistryEntry[]): string {
   const category = categories.find((entry) => entry.reduxKey.toLowerCase() === key.toLowerCase());
   return `${category ? category.title : keyWords(key)} Report`;
 }
@@ -60,7 +60,7 @@ export function buildReportInput(
   options: ExportOptions,
   picture: string | null,
   patient: ReportPatient | null,
-  categories: readonly RecordCategory[],
+  categories: readonly RegistryEntry[],
   now: Date = new Date(),
 ): ReportInput {
   const format = picture === null ? null : pictureFormat(picture);

@@ -1,5 +1,6 @@
 // The form of an allergy record.
 
+import { DATE_ONLY, severityField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const allergyForm = defineForm({
@@ -40,26 +41,14 @@ export const allergyForm = defineForm({
       valueType: 'array',
       multiline: true,
     },
-    {
-      label: 'Severity',
-      mapKey: 'severity',
-      type: 'InputRadio',
-      required: false,
-      valueType: 'number',
-      defaultValue: 3,
-      options: [
-        { label: 'Mild', value: '3' },
-        { label: 'Moderate', value: '5' },
-        { label: 'Severe', value: '7' },
-      ],
-    },
+    severityField,
     {
       label: 'Date Identified',
       mapKey: 'dateIdentified',
       type: 'InputFullDateTime',
       required: true,
       valueType: 'isoDate',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
   ],
 });

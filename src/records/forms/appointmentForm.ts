@@ -1,5 +1,6 @@
 // The form of an appointment record.
 
+import { DATE_AND_TIME, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const appointmentForm = defineForm({
@@ -86,16 +87,8 @@ export const appointmentForm = defineForm({
       id: 'time',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      id: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

@@ -1,5 +1,6 @@
 // The form of a chronic-condition record; its dialog recognises the fields by their ids.
 
+import { DATE_AND_TIME } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const chronicConditionForm = defineForm({
@@ -26,7 +27,7 @@ export const chronicConditionForm = defineForm({
       required: true,
       helperText: '',
       placeholder: '',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
     {
       label: 'Summary of Diagnosis',

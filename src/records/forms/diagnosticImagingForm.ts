@@ -1,5 +1,6 @@
 // The form of a diagnostic imaging record.
 
+import { DATE_AND_TIME, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const diagnosticImagingForm = defineForm({
@@ -36,16 +37,8 @@ export const diagnosticImagingForm = defineForm({
       type: 'InputFullDateTime',
       required: true,
       helper: 'Date required',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      id: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

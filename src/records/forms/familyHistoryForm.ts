@@ -1,5 +1,6 @@
 // The form of a family-history record.
 
+import { DATE_ONLY } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const familyHistoryForm = defineForm({
@@ -95,7 +96,7 @@ export const familyHistoryForm = defineForm({
       mapKey: 'created',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
   ],
 });

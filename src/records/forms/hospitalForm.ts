@@ -1,5 +1,6 @@
 // The form of a hospital visit record.
 
+import { DATE_AND_TIME, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const hospitalForm = defineForm({
@@ -45,7 +46,7 @@ export const hospitalForm = defineForm({
       id: 'start',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
     {
       label: 'Discharge time',
@@ -54,16 +55,8 @@ export const hospitalForm = defineForm({
       type: 'InputFullDateTime',
       required: false,
       defaultValue: null,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      id: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

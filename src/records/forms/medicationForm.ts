@@ -1,5 +1,6 @@
 // The form of a medication record.
 
+import { DATE_ONLY, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const medicationForm = defineForm({
@@ -51,7 +52,7 @@ export const medicationForm = defineForm({
       mapKey: 'start',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
     {
       label: 'Date Finished',
@@ -59,15 +60,8 @@ export const medicationForm = defineForm({
       type: 'InputFullDateTime',
       required: false,
       defaultValue: null,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

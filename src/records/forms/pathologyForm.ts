@@ -1,5 +1,6 @@
 // The form of a pathology record.
 
+import { DATE_AND_TIME, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const pathologyForm = defineForm({
@@ -35,16 +36,8 @@ export const pathologyForm = defineForm({
       id: 'observed',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: DATE_AND_TIME,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      id: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

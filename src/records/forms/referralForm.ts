@@ -1,5 +1,6 @@
 // The form of a referral record.
 
+import { DATE_ONLY, notesField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const referralForm = defineForm({
@@ -46,7 +47,7 @@ export const referralForm = defineForm({
       id: 'referredDate',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
     {
       label: 'Expiry Date',
@@ -54,16 +55,8 @@ export const referralForm = defineForm({
       id: 'expiryDate',
       type: 'InputFullDateTime',
       required: true,
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
-    {
-      label: 'Notes',
-      mapKey: 'notes',
-      id: 'notes',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField(),
   ],
 });

@@ -1,5 +1,7 @@
 // The form of a symptom record.
 
+import { DateFormats } from '@/app/dates';
+import { DATE_AND_TIME, notesField, severityField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const symptomForm = defineForm({
@@ -47,7 +49,7 @@ export const symptomForm = defineForm({
       type: 'InputFullDateTime',
       required: true,
       valueType: 'isoDate',
-      pickerOptions: { viewFormat: 'MMM DD YYYY', viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: { ...DATE_AND_TIME, viewFormat: DateFormats.shortMonthDayYear },
     },
     {
       label: 'Time Finished',
@@ -57,21 +59,9 @@ export const symptomForm = defineForm({
       required: false,
       valueType: 'isoDate',
       defaultValue: null,
-      pickerOptions: { viewFormatForTime: 'LLL', showTime: true },
+      pickerOptions: { viewFormatForTime: DateFormats.localisedDateTime, showTime: true },
     },
-    {
-      label: 'Severity',
-      mapKey: 'severity',
-      type: 'InputRadio',
-      required: false,
-      valueType: 'number',
-      defaultValue: 3,
-      options: [
-        { label: 'Mild', value: '3' },
-        { label: 'Moderate', value: '5' },
-        { label: 'Severe', value: '7' },
-      ],
-    },
+    severityField,
     {
       label: 'Questions',
       mapKey: 'questions',
@@ -80,13 +70,6 @@ export const symptomForm = defineForm({
       helperText: 'Going to the doctor about this? What do you want to say?',
       multiline: true,
     },
-    {
-      label: 'Notes',
-      mapKey: 'note',
-      type: 'InputString',
-      required: false,
-      helperText: 'Anything to add?',
-      multiline: true,
-    },
+    notesField('note'),
   ],
 });

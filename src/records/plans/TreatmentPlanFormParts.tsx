@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppSelector } from '@/app/hooks';
-import type { RecordKind } from '@/records/categoryRegistry';
+import { isRecordKind } from '@/app/recordKinds';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import { fetchCategory } from '@/records/recordOperations';
 import { selectPatientId } from '@/users/profileSelectors';
@@ -80,9 +80,11 @@ export interface TrackedRecordPickerProps {
 }
 
 function RecordSelect({ category, onPick }: Pick<TrackedRecordPickerProps, 'category' | 'onPick'>) {
-  const kind = category.reduxKey as RecordKind;
+  const kind = isRecordKind(category.reduxKey) ? category.reduxKey : null;
   const patientId = useAppSelector(selectPatientId);
-  const entry = useAppSelector((state) => state.personalHealth.categories[kind]);
+  const entry = useAppSelector((state) =>
+    kind === null ? undefined : state.personalHealth.categories[kind],
+  );
   const label = `What ${category.title} would you like to track?`;
   const labelId = `plan-pick-${category.slug}`;
   const prompt = `List the ${category.title} to track in your plan`;
@@ -117,7 +119,8 @@ function RecordSelect({ category, onPick }: Pick<TrackedRecordPickerProps, 'cate
         displayEmpty
         renderValue={() => prompt}
         onOpen={() => {
-          if (entry && !entry.fetched && !entry.fetching) fetchCategory(kind, patientId);
+          if (kind !== null && entry && !entry.fetched && !entry.fetching)
+            fetchCategory(kind, patientId);
         }}
         onChange={(event) => {
           const record = entry?.list[Number(event.target.value)];

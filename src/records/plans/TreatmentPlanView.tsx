@@ -12,6 +12,7 @@ import { findCategory, navigate } from '@/app/appOperations';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { ChronicConditionDialog } from '@/records/dialog/ChronicConditionDialog';
 import { RecordDialog } from '@/records/dialog/RecordDialog';
+import { isRecordCategory } from '@/records/categoryRegistry';
 import { EmptyCategoryCard, TREATMENT_KIND } from '@/records/EmptyCategoryCard';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import type { TreatmentPlan } from '@/records/treatmentPlanSlice';
@@ -76,7 +77,7 @@ function RecordEditor({
   readonly view: PlanViewData | null;
 }) {
   const category = reduxKey === null ? false : findCategory(reduxKey);
-  if (!category) return null;
+  if (!category || !isRecordCategory(category)) return null;
   if (category.reduxKey === 'ChronicCondition') {
     return <ChronicConditionDialog thisCategory={category} mode="edit" id={id} />;
   }

@@ -2,7 +2,7 @@
 // fills them again, and the line that describes it.
 
 import { type Dayjs, dayjs, DateFormats } from '@/app/dates';
-import { isRecord } from '@/app/sliceFactory';
+import { isRecord } from '@/platform/isRecord';
 import { convertWeekday, weekdayNames, type WeekdayName } from './convertWeekday';
 
 export interface ReminderTimeSlot {

@@ -1,5 +1,6 @@
 // The account form; the account screen draws a copy with the user's attributes as defaults.
 
+import { DATE_ONLY } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const accountForm = defineForm({
@@ -37,7 +38,7 @@ export const accountForm = defineForm({
       required: false,
       valueType: 'isoDate',
       icon: 'birthdate',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
     {
       // A telephone input: a number input would drop "+", blanks and dashes.

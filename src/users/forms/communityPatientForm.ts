@@ -1,6 +1,7 @@
 // The form of a new community patient; its dialog reads the fields by their own keys, which
 // differ from the shape's.
 
+import { DATE_ONLY } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const communityPatientForm = defineForm({
@@ -42,7 +43,7 @@ export const communityPatientForm = defineForm({
       required: true,
       helperText: "What is this person's birthday?",
       icon: 'birthdate',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
   ],
 });

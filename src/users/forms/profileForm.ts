@@ -1,5 +1,6 @@
 // The health-profile form; the profiles screen draws a copy with the profile's values as defaults.
 
+import { DATE_ONLY } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
 export const profileForm = defineForm({
@@ -35,7 +36,7 @@ export const profileForm = defineForm({
       required: false,
       helperText: "What is this person's birthday?",
       icon: 'birthdate',
-      pickerOptions: { viewFormat: 'MMMM DD YYYY', showTime: false },
+      pickerOptions: DATE_ONLY,
     },
     {
       label: 'Relationship',

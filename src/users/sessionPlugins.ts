@@ -1,4 +1,4 @@
-// What other features plug into the user's session. Each hook does nothing until its feature
+// What other features plug into the user's session. Each plug-in does nothing until its feature
 // installs it.
 
 import { getPlatform } from '@/platform/platform';
@@ -19,12 +19,12 @@ export type AnalyticsEndpointRegistration = (info: UserInfo) => void;
 let pushSessionEnd: PushSessionEnd = () => false;
 let analyticsEndpointRegistration: AnalyticsEndpointRegistration = () => undefined;
 
-export function setPushSessionEnd(hook: PushSessionEnd): void {
-  pushSessionEnd = hook;
+export function setPushSessionEnd(plugIn: PushSessionEnd): void {
+  pushSessionEnd = plugIn;
 }
 
-export function setAnalyticsEndpointRegistration(hook: AnalyticsEndpointRegistration): void {
-  analyticsEndpointRegistration = hook;
+export function setAnalyticsEndpointRegistration(plugIn: AnalyticsEndpointRegistration): void {
+  analyticsEndpointRegistration = plugIn;
 }
 
 /** True when, on a phone, the push feature has taken over ending the session. */

@@ -1,7 +1,7 @@
 // The feature operations that start-up, the landing handler and the deep-link router hand work to.
 // Start-up passes them in, so the app core does not reach into the features.
 
-export interface AppHooks {
+export interface StartupSeams {
   loadCurrentUser(): void;
   confirmSignUpCode(email: string, code: string): void;
   acceptResetCode(email: string, code: string): void;
@@ -15,14 +15,14 @@ export interface AppHooks {
   takeUpHostedSignInReturn(address: string): boolean;
 }
 
-let installed: AppHooks | undefined;
+let installed: StartupSeams | undefined;
 
-/** Start-up installs the hooks once; screens that hand work on (the route switch) read them. */
-export function setAppHooks(hooks: AppHooks): void {
-  installed = hooks;
+/** Start-up installs the seams once; screens that hand work on (the route switch) read them. */
+export function setStartupSeams(seams: StartupSeams): void {
+  installed = seams;
 }
 
-export function getAppHooks(): AppHooks {
-  if (!installed) throw new Error('The app hooks are not installed yet');
+export function getStartupSeams(): StartupSeams {
+  if (!installed) throw new Error('The start-up seams are not installed yet');
   return installed;
 }

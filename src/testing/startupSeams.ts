@@ -1,10 +1,10 @@
-// The start-up hooks for tests: spies, of which the two that only mark a slice do mark it.
+// The start-up seams for tests: spies, of which the two that only mark a slice do mark it.
 
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
-import type { AppHooks } from '@/app/appHooks';
+import type { StartupSeams } from '@/app/startupSeams';
 import { markLinkHandled } from '@/users/userOperations';
 
-export function createTestAppHooks() {
+export function createTestSeams() {
   return {
     loadCurrentUser: vi.fn(),
     confirmSignUpCode: vi.fn(),
@@ -14,5 +14,5 @@ export function createTestAppHooks() {
     holdServiceCallbacks: vi.fn(holdServiceCallbacks),
     handleServiceCallback: vi.fn(),
     takeUpHostedSignInReturn: vi.fn((_address: string) => false),
-  } satisfies AppHooks;
+  } satisfies StartupSeams;
 }

@@ -1,0 +1,7 @@
+// What comes from outside (answers, stored entries, actions) is checked with this before any of
+// its fields is read. It lives with the adapters, the one layer every other may import.
+
+/** A plain object: not null and not a list. */
+export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
