@@ -3,7 +3,8 @@ import { allergyForm } from '@/records/forms/allergyForm';
 import { familyHistoryForm } from '@/records/forms/familyHistoryForm';
 import { medicationForm } from '@/records/forms/medicationForm';
 import { symptomForm } from '@/records/forms/symptomForm';
-import { collectRecordValues, pageReaderOf, type PageReader } from './changeCollector';
+import type { PageReader } from '@/app/forms/formValues';
+import { collectRecordValues } from './changeCollector';
 
 const NOW = new Date('2021-03-03T20:30:00Z');
 
@@ -116,25 +117,5 @@ describe('collectRecordValues', () => {
     const collected = collectRecordValues(form, 'Any', reader(page), NOW);
     expect(collected.helpers).toEqual(helpers);
     expect(collected.valid).toBe(helpers.length === 0);
-  });
-});
-
-describe('pageReaderOf', () => {
-  it('reads only inside its own element: inputs by id, the first element by name, the checked radio', () => {
-    document.body.innerHTML = `
-      <input id="value" value="outside">
-      <div id="root">
-        <input id="value" value="Headache">
-        <textarea id="note">Long text</textarea>
-        <input name="effective" value="March 4, 2021 9:30 AM"><input name="effective" value="later">
-        <input type="radio" name="severity" value="3"><input type="radio" name="severity" value="5" checked>
-      </div>`;
-    const page = pageReaderOf(document.getElementById('root') as HTMLElement);
-    expect(page.textById('value')).toBe('Headache');
-    expect(page.textById('note')).toBe('Long text');
-    expect(page.textById('missing')).toBeNull();
-    expect(page.firstNamedText('effective')).toBe('March 4, 2021 9:30 AM');
-    expect(page.checkedRadio('severity')).toBe('5');
-    expect(page.checkedRadio('effective')).toBeNull();
   });
 });
