@@ -88,7 +88,7 @@ export function AccountScreen() {
                   </Button>
                 )}
                 {hasCommunity ? null : (
-                  <Tooltip title="Delete Account?">
+                  <Tooltip title="Delete Account?" describeChild>
                     <Button
                       color="secondary"
                       startIcon={<AppIcon icon="delete" />}
