@@ -1,11 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations, expectNoAxeViolationsAtBothWidths } from './axe';
-import { createAccount, expectDashboard, signIn, submitLogin, userMenuButton } from './session';
+import {
+  createAccount,
+  expectDashboard,
+  signIn,
+  submitLogin,
+  userMenuButton,
+  type TestAccount,
+} from './session';
 
 async function openAccount(page: Page): Promise<void> {
   await userMenuButton(page).click();
   await page.getByRole('menuitem', { name: 'Account' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Account' })).toBeVisible();
+}
+
+/** A new account of its own, signed in, on its account screen. */
+async function freshAccountScreen(page: Page, request: APIRequestContext): Promise<TestAccount> {
+  const account = await createAccount(request, { confirmed: true });
+  await signIn(page, account.email, account.password);
+  await openAccount(page);
+  return account;
 }
 
 function alertWith(page: Page, text: string) {
@@ -43,9 +58,7 @@ test.describe('the account screen', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openAccount(page);
+    const account = await freshAccountScreen(page, request);
     await expectNoAxeViolationsAtBothWidths(page);
 
     const update = page.getByRole('button', { name: 'Update' });
@@ -75,9 +88,7 @@ test.describe('the account screen', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openAccount(page);
+    await freshAccountScreen(page, request);
     await page.locator('#file-input').setInputFiles({
       name: 'wide.png',
       mimeType: 'image/png',
@@ -108,9 +119,7 @@ test.describe('the account screen', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openAccount(page);
+    const account = await freshAccountScreen(page, request);
 
     await page.getByRole('button', { name: 'Change Password' }).click();
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
@@ -144,10 +153,8 @@ test.describe('the account screen', () => {
     page,
     request,
   }) => {
-    const throwAway = await createAccount(request, { confirmed: true });
     const next = await createAccount(request, { confirmed: true });
-    await signIn(page, throwAway.email, throwAway.password);
-    await openAccount(page);
+    const throwAway = await freshAccountScreen(page, request);
     await page.locator('#name').fill('Throwaway Person');
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.getByRole('banner').getByText("Throwaway Person's Profile")).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations, expectNoAxeViolationsAtBothWidths } from './axe';
 import { createAccount, signIn, userMenuButton, type TestAccount } from './session';
 
@@ -6,6 +6,14 @@ async function openFromMenu(page: Page, entry: 'Account' | 'Profiles'): Promise<
   await userMenuButton(page).click();
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
+}
+
+/** A new account of its own, signed in, on its profiles screen. */
+async function freshProfilesScreen(page: Page, request: APIRequestContext): Promise<TestAccount> {
+  const account = await createAccount(request, { confirmed: true });
+  await signIn(page, account.email, account.password);
+  await openFromMenu(page, 'Profiles');
+  return account;
 }
 
 /** A profile's card: its name and, under it, the relationship. */
@@ -39,9 +47,7 @@ test.describe('the profiles screen', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openFromMenu(page, 'Profiles');
+    await freshProfilesScreen(page, request);
     await expect(card(page, 'Robin', 'Me')).toHaveAttribute('aria-current', 'true');
     await expectNoAxeViolationsAtBothWidths(page);
 
@@ -70,9 +76,7 @@ test.describe('the profiles screen', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openFromMenu(page, 'Profiles');
+    const account = await freshProfilesScreen(page, request);
     await addProfile(page, 'Sam Tester', 'Son');
     await expect(card(page, 'Sam', 'Son')).toBeVisible();
 
@@ -108,9 +112,7 @@ test.describe('the profiles screen', () => {
   });
 
   test('a re-check passed on Profiles opens nothing on Account', async ({ page, request }) => {
-    const account = await createAccount(request, { confirmed: true });
-    await signIn(page, account.email, account.password);
-    await openFromMenu(page, 'Profiles');
+    const account = await freshProfilesScreen(page, request);
     await addProfile(page, 'Kim Tester', 'Daughter');
     await card(page, 'Kim', 'Daughter').click();
     await editDialog(page).getByRole('button', { name: 'Delete profile' }).click();

@@ -1,20 +1,7 @@
 import { toCalendarDay } from '@/app/dates';
-import { collectFormValues, pageReaderOf, type PageReader } from './formValues';
+import { fakePage, type FakePage } from '@/testing/fakePage';
+import { collectFormValues, pageReaderOf } from './formValues';
 import { defineForm } from './defineForm';
-
-interface Page {
-  readonly ids?: Readonly<Record<string, string>>;
-  readonly names?: Readonly<Record<string, string>>;
-  readonly radios?: Readonly<Record<string, string>>;
-}
-
-function reader({ ids = {}, names = {}, radios = {} }: Page): PageReader {
-  return {
-    textById: (id) => ids[id] ?? null,
-    firstNamedText: (name) => names[name] ?? null,
-    checkedRadio: (name) => radios[name] ?? null,
-  };
-}
 
 // The keys in another order than the fields, one key without a field, one field without a key.
 const form = defineForm({
@@ -39,7 +26,7 @@ describe('collectFormValues', () => {
   it('reads each key of the shape in order: texts by id, radios by name, dates by their shown text', () => {
     const collected = collectFormValues(
       form,
-      reader({
+      fakePage({
         ids: { name: 'Robin', count: '3 cups' },
         names: { born: 'May 01 1980' },
         radios: { kind: 'b' },
@@ -60,15 +47,15 @@ describe('collectFormValues', () => {
     ['an input that is not on the page', { ids: {} }, null],
     ['an empty input', { ids: { name: '' } }, ''],
   ])('takes %s as it stands', (_, page, name) => {
-    expect(collectFormValues(form, reader(page), calendarDays).values.name).toBe(name);
+    expect(collectFormValues(form, fakePage(page), calendarDays).values.name).toBe(name);
   });
 
   it.each(['', 'sometime', undefined])('leaves out a date input that shows %j', (shown) => {
-    const page = reader({ names: shown === undefined ? {} : { born: shown } });
+    const page = fakePage({ names: shown === undefined ? {} : { born: shown } });
     expect(collectFormValues(form, page, calendarDays).values).not.toHaveProperty('born');
   });
 
-  it.each<[string, Page, ((field: { helper?: string }) => boolean) | undefined, string[]]>([
+  it.each<[string, FakePage, ((field: { helper?: string }) => boolean) | undefined, string[]]>([
     ['an empty required text holds the form back', { ids: { name: '' } }, undefined, ['name']],
     ['a required text that is not on the page does not', {}, undefined, []],
     ['nor does a filled one', { ids: { name: 'Robin' } }, undefined, []],
@@ -81,14 +68,14 @@ describe('collectFormValues', () => {
       ['name'],
     ],
   ])('%s', (_, page, holdsBack, missing) => {
-    const collected = collectFormValues(form, reader(page), { ...calendarDays, holdsBack });
+    const collected = collectFormValues(form, fakePage(page), { ...calendarDays, holdsBack });
     expect(collected.missing.map((field) => field.mapKey)).toEqual(missing);
     expect(collected.complete).toBe(missing.length === 0);
   });
 
   it('converts by value type when asked, a date never entered reading as now', () => {
     const now = new Date('2021-03-03T20:30:00Z');
-    const collected = collectFormValues(form, reader({ ids: { name: 'R', count: '3 cups' } }), {
+    const collected = collectFormValues(form, fakePage({ ids: { name: 'R', count: '3 cups' } }), {
       ...calendarDays,
       valueTypes: { now },
     });

@@ -3,27 +3,13 @@ import { allergyForm } from '@/records/forms/allergyForm';
 import { familyHistoryForm } from '@/records/forms/familyHistoryForm';
 import { medicationForm } from '@/records/forms/medicationForm';
 import { symptomForm } from '@/records/forms/symptomForm';
-import type { PageReader } from '@/app/forms/formValues';
+import { fakePage, type FakePage } from '@/testing/fakePage';
 import { collectRecordValues } from './changeCollector';
 
 const NOW = new Date('2021-03-03T20:30:00Z');
 
-interface Page {
-  readonly ids?: Readonly<Record<string, string>>;
-  readonly names?: Readonly<Record<string, string>>;
-  readonly radios?: Readonly<Record<string, string>>;
-}
-
-function reader({ ids = {}, names = {}, radios = {} }: Page): PageReader {
-  return {
-    textById: (id) => ids[id] ?? null,
-    firstNamedText: (name) => names[name] ?? null,
-    checkedRadio: (name) => radios[name] ?? null,
-  };
-}
-
 describe('collectRecordValues', () => {
-  it.each<[string, FormDefinition, string, Page, Record<string, unknown>]>([
+  it.each<[string, FormDefinition, string, FakePage, Record<string, unknown>]>([
     [
       'a medication: texts as typed, dates as local time with the offset, an empty end left out',
       medicationForm,
@@ -88,12 +74,12 @@ describe('collectRecordValues', () => {
       },
     ],
   ])('%s', (_, form, kind, page, values) => {
-    const collected = collectRecordValues(form, kind, reader(page), NOW);
+    const collected = collectRecordValues(form, kind, fakePage(page), NOW);
     expect(collected.values).toEqual(values);
     expect(Object.keys(collected.values)).toEqual(Object.keys(values));
   });
 
-  it.each<[string, FormDefinition, Page, readonly string[]]>([
+  it.each<[string, FormDefinition, FakePage, readonly string[]]>([
     [
       'an empty allergen blocks with its helper',
       allergyForm,
@@ -114,7 +100,7 @@ describe('collectRecordValues', () => {
       ['Ethnicity is required', 'Relative is required'],
     ],
   ])('%s', (_, form, page, helpers) => {
-    const collected = collectRecordValues(form, 'Any', reader(page), NOW);
+    const collected = collectRecordValues(form, 'Any', fakePage(page), NOW);
     expect(collected.helpers).toEqual(helpers);
     expect(collected.valid).toBe(helpers.length === 0);
   });

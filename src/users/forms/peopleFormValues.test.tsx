@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react';
-import type { PageReader } from '@/app/forms/formValues';
 import { loadDatePickers } from '@/app/forms/lazyDatePickers';
 import { AccountScreen } from '@/users/account/AccountScreen';
 import { forgetIdentityChecks } from '@/users/identityCheck';
@@ -11,16 +10,12 @@ import {
 } from '@/users/peopleScreensTestKit';
 import { ProfilesScreen } from '@/users/profiles/ProfilesScreen';
 import { PASSWORD_USER } from '@/users/userOperationsTestKit';
+import { fakePage } from '@/testing/fakePage';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { collectAccountFormValues, collectProfileFormValues } from './peopleFormValues';
 
-function reader(ids: Record<string, string>, names: Record<string, string> = {}): PageReader {
-  return {
-    textById: (id) => ids[id] ?? null,
-    firstNamedText: (name) => names[name] ?? null,
-    checkedRadio: () => null,
-  };
-}
+const reader = (ids: Record<string, string>, names: Record<string, string> = {}) =>
+  fakePage({ ids, names });
 
 describe('collectAccountFormValues', () => {
   it.each([
