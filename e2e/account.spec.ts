@@ -149,16 +149,11 @@ test.describe('the account screen', () => {
     await expectDashboard(page);
   });
 
-  test('deletes a throw-away account after the re-check; the next person on the page finds nothing of it', async ({
+  test('asks for the password before the deletion question; both dialogs pass axe', async ({
     page,
     request,
   }) => {
-    const next = await createAccount(request, { confirmed: true });
-    const throwAway = await freshAccountScreen(page, request);
-    await page.locator('#name').fill('Throwaway Person');
-    await page.getByRole('button', { name: 'Update' }).click();
-    await expect(page.getByRole('banner').getByText("Throwaway Person's Profile")).toBeVisible();
-
+    const account = await freshAccountScreen(page, request);
     await page.getByRole('button', { name: 'Delete Account' }).click();
     const recheck = page.getByRole('dialog', { name: 'Please enter your password to confirm.' });
     await expect(recheck.getByLabel('Password')).toBeFocused();
@@ -171,14 +166,33 @@ test.describe('the account screen', () => {
     await recheck.getByRole('button', { name: 'Submit' }).click();
     await expect(alertWith(page, 'Incorrect password')).toBeVisible();
     await expect(recheck).toBeVisible();
-    await recheck.getByLabel('Password').fill(throwAway.password);
+    await recheck.getByLabel('Password').fill(account.password);
     await recheck.getByRole('button', { name: 'Submit' }).click();
 
     const confirmation = page.getByRole('alertdialog', { name: 'Delete Account?' });
     await expect(confirmation).toContainText('your account and data will be deleted permanently');
     await expect(confirmation.getByRole('button', { name: 'Cancel' })).toBeFocused();
     await expectNoAxeViolations(page);
-    await confirmation.getByRole('button', { name: 'Yes, delete account' }).click();
+    await confirmation.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirmation).toBeHidden();
+    await expect(page.getByRole('heading', { level: 1, name: 'Account' })).toBeVisible();
+  });
+
+  test('deletes a throw-away account; the next person on the page finds nothing of it', async ({
+    page,
+    request,
+  }) => {
+    const next = await createAccount(request, { confirmed: true });
+    const throwAway = await freshAccountScreen(page, request);
+    await page.locator('#name').fill('Throwaway Person');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByRole('banner').getByText("Throwaway Person's Profile")).toBeVisible();
+
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const recheck = page.getByRole('dialog', { name: 'Please enter your password to confirm.' });
+    await recheck.getByLabel('Password').fill(throwAway.password);
+    await recheck.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Yes, delete account' }).click();
     await expect(alertWith(page, 'Account successfully deleted')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     for (const trace of ['Throwaway', throwAway.email]) {
