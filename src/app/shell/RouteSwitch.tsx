@@ -39,7 +39,9 @@ const ActivitiesScreen = lazy(() =>
 );
 
 const TimelineScreen = lazy(() =>
-  import('@/records/timeline/TimelineScreen').then((module) => ({ default: module.TimelineScreen })),
+  import('@/records/timeline/TimelineScreen').then((module) => ({
+    default: module.TimelineScreen,
+  })),
 );
 
 const GoalPage = lazy(() =>

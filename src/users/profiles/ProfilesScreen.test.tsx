@@ -57,6 +57,14 @@ describe('ProfilesScreen', () => {
     expect(screen.getByRole('dialog', { name: 'Add Another Profile' })).toBeVisible();
   });
 
+  it('asks for a community from its header', async () => {
+    const { user } = drawProfiles();
+    await user.click(screen.getByRole('button', { name: 'Create community' }));
+    const dialog = screen.getByRole('dialog', { name: 'Create a Community' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+
   it('shows the own profiles in order, "Me" first and the current patient marked', () => {
     const patient: CommunityPatient = {
       id: 90,

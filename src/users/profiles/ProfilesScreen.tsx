@@ -1,5 +1,5 @@
 // The account's health profiles as cards: add a family member's profile, open one to edit it,
-// make it the current patient, or delete it after the identity re-check.
+// make it the current patient, or delete it after the identity re-check; and ask for a community.
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +11,7 @@ import { ConfirmDialog } from '@/app/shell/ConfirmDialog';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { AppIcon } from '@/app/theme/AppIcon';
+import { CreateCommunityDialog } from '@/users/community/CreateCommunityDialog';
 import { ConfirmIdentityDialog } from '@/users/ConfirmIdentityDialog';
 import { closeIdentityCheck, openIdentityCheck, useIdentityValidated } from '@/users/identityCheck';
 import {
@@ -29,7 +30,7 @@ import { ProfileEditDialog } from './ProfileEditDialog';
 /** The re-check this screen asks for; a pass given to another screen never opens its dialog. */
 export const DELETE_PROFILE_CHECK = 'deleteProfile';
 
-type OpenDialog = 'none' | 'add' | 'edit' | 'alert' | 'delete';
+type OpenDialog = 'none' | 'add' | 'edit' | 'alert' | 'delete' | 'community';
 
 interface ShownProfile {
   readonly profile: HealthProfile;
@@ -97,6 +98,13 @@ export function ProfilesScreen() {
           <IconButton key="add" aria-label="Add profile" onClick={openAdd}>
             <AppIcon icon="plus" color="primary" />
           </IconButton>,
+          <IconButton
+            key="community"
+            aria-label="Create community"
+            onClick={() => setOpen('community')}
+          >
+            <AppIcon icon="community" color="primary" />
+          </IconButton>,
         ]}
       />
       {profiles !== null && shown.length === 0 ? <EmptyProfiles onAdd={openAdd} /> : null}
@@ -160,6 +168,7 @@ export function ProfilesScreen() {
         }}
       />
       <ConfirmIdentityDialog />
+      <CreateCommunityDialog isOpen={open === 'community'} onDialogClose={close} />
     </Box>
   );
 }
