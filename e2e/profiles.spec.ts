@@ -43,7 +43,7 @@ async function addProfile(page: Page, name: string, relationship: string): Promi
 test.use({ timezoneId: 'America/Los_Angeles' });
 
 test.describe('the profiles screen', () => {
-  test('shows the own profile, which only Account changes and nobody deletes; its dialogs pass axe', async ({
+  test('the screen and its add dialog pass axe; "Confirm" waits for a name', async ({
     page,
     request,
   }) => {
@@ -51,7 +51,19 @@ test.describe('the profiles screen', () => {
     await expect(card(page, 'Robin', 'Me')).toHaveAttribute('aria-current', 'true');
     await expectNoAxeViolationsAtBothWidths(page);
 
-    // The own profile is kept through Account: nothing to update, nothing to delete.
+    await page.getByRole('button', { name: 'Add profile' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Another Profile' });
+    await expect(add.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await expectNoAxeViolations(page);
+    await add.getByRole('button', { name: 'Cancel' }).click();
+    await expect(add).toBeHidden();
+  });
+
+  test('the own profile is changed only through Account and never deleted; its dialogs pass axe', async ({
+    page,
+    request,
+  }) => {
+    await freshProfilesScreen(page, request);
     await card(page, 'Robin', 'Me').click();
     await expect(editDialog(page)).toContainText("You can't modify this default profile.");
     await page.locator('#name').fill('Somebody Else');
@@ -63,13 +75,7 @@ test.describe('the profiles screen', () => {
     await expectNoAxeViolations(page);
     await alert.getByRole('button', { name: 'ok' }).click();
     await expect(alert).toBeHidden();
-
-    await page.getByRole('button', { name: 'Add profile' }).click();
-    const add = page.getByRole('dialog', { name: 'Add Another Profile' });
-    await expect(add.getByRole('button', { name: 'Confirm' })).toBeDisabled();
-    await expectNoAxeViolations(page);
-    await add.getByRole('button', { name: 'Cancel' }).click();
-    await expect(add).toBeHidden();
+    await expect(card(page, 'Robin', 'Me')).toBeVisible();
   });
 
   test('adds a family profile with no birth date, switches to it, edits it and deletes it after the re-check', async ({
