@@ -1,4 +1,5 @@
 import {
+  calendarDayOf,
   DateFormats,
   dayjs,
   formatDate,
@@ -77,6 +78,23 @@ describe('reading a shown date back', () => {
 
   it.each(['', '   ', 'soon'])('gives null for %j', (text) => {
     expect(parseShownDate(text)).toBeNull();
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    ['1980-05-01', '1980-05-01'],
+    // Written at the start of a day far east: still that day here, not the evening before.
+    ['1980-05-01T00:00:00+14:00', '1980-05-01'],
+    ['1980-05-01T23:30:00-11:00', '1980-05-01'],
+    [' 2000-02-29 ', '2000-02-29'],
+    ['2001-02-29', ''],
+    ['May 1 1980', ''],
+    ['', ''],
+    [null, ''],
+    [19800501, ''],
+  ])('%j names the day %j', (stored, day) => {
+    expect(calendarDayOf(stored)).toBe(day);
   });
 });
 

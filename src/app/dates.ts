@@ -119,6 +119,23 @@ export function toLocalWithOffset(date: DateInput): string {
   return formatDate(date, DateFormats.localWithOffset);
 }
 
+/** The calendar day of a date as "2021-03-04": no time and no zone, so it never moves a day. */
+export function toCalendarDay(date: DateInput): string {
+  return formatDate(date, DateFormats.isoDay);
+}
+
+const LEADING_DAY = /^\d{4}-\d{2}-\d{2}/;
+
+/**
+ * The calendar day a stored date text names, as written: "1980-05-01" for "1980-05-01" and for
+ * "1980-05-01T00:00:00+10:00" alike, whatever the device's zone. "" when it names no valid day.
+ */
+export function calendarDayOf(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const day = LEADING_DAY.exec(text.trim())?.[0];
+  return day !== undefined && dayjs(day, DateFormats.isoDay, true).isValid() ? day : '';
+}
+
 /** ISO 8601 in UTC with milliseconds and a final Z, or "" for an invalid date. */
 export function toUtcIso(date: DateInput): string {
   const read = dayjs(date);

@@ -33,6 +33,12 @@ export function closeIdentityCheck(purpose: IdentityCheckPurpose): void {
   dispatch(userValidated(false));
 }
 
+/** "Cancel" in the re-check dialog: the open check ends, and nothing else happens. */
+export function cancelIdentityCheck(): void {
+  pending = null;
+  getStore().dispatch(userIsValidating(false));
+}
+
 /** The re-check passed: the pass belongs to the purpose it was opened for. */
 export function grantIdentityCheck(): void {
   granted = pending;

@@ -95,7 +95,7 @@ function cacheProfile(profile: Patient): void {
 
 // ---- Fetching ----
 
-function isCommunityPatient(profile: Patient): profile is CommunityPatient {
+export function isCommunityPatient(profile: Patient): profile is CommunityPatient {
   return typeof (profile as Partial<CommunityPatient>).userId === 'string';
 }
 

@@ -23,6 +23,8 @@ export interface ConfirmDialogProps {
   /** Any value, false included, shows the Confirm button. */
   readonly btnConfirm?: unknown;
   readonly btnConfirmText?: string | undefined;
+  /** The Confirm button shows but cannot be pressed yet. */
+  readonly btnConfirmDisabled?: boolean | undefined;
   readonly onClickConfirm?: (() => void) | undefined;
   /** Confirm takes the focus when the dialog opens. */
   readonly focusConfirm?: boolean | undefined;
@@ -51,6 +53,7 @@ export function ConfirmDialog({
   onClickCancel,
   btnConfirm,
   btnConfirmText,
+  btnConfirmDisabled = false,
   onClickConfirm,
   focusConfirm = false,
   btnConfirmColor,
@@ -82,6 +85,7 @@ export function ConfirmDialog({
               variant={btnConfirmColor ? 'text' : 'contained'}
               color="primary"
               startIcon={<AppIcon icon={btnConfirmColor ? 'delete' : 'save'} />}
+              disabled={btnConfirmDisabled}
               onClick={answer(onClickConfirm)}
               sx={btnConfirmColor ? { ...rounded, color: btnConfirmColor } : rounded}
               autoFocus={focusConfirm}

@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { type FeedbackMessage, setFeedback } from '@/app/appSlice';
 import { useAppSelector } from '@/app/hooks';
 import type { AppStore } from '@/app/store';
@@ -170,6 +171,30 @@ describe('FeedbackSnackbar over a full-screen dialog', () => {
     }
     const { store } = renderWithStore(<DialogPage />);
     act(() => void store.dispatch(setFeedback(failed)));
+    expect(screen.getByRole('alert')).toHaveTextContent('x002 ERROR');
+  });
+
+  it('reads out a message that replaces one shown before the dialog opened', async () => {
+    function LaterDialog() {
+      const feedback = useAppSelector((state) => state.app.feedback);
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Change Password
+          </button>
+          <Dialog open={open} aria-label="Change Password">
+            <button type="button">Change</button>
+          </Dialog>
+          {feedback ? <FeedbackSnackbar /> : null}
+        </>
+      );
+    }
+    const { store, user } = renderWithStore(<LaterDialog />);
+    act(() => void store.dispatch(setFeedback(saved)));
+    await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    act(() => void store.dispatch(setFeedback(failed)));
+    expect(screen.getByRole('dialog')).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('x002 ERROR');
   });
 });

@@ -37,8 +37,11 @@ export function FeedbackSnackbar() {
   const [open, setOpen] = useState(true);
   // Kept while the snackbar closes, so its text does not vanish under the closing animation.
   const [shown, setShown] = useState(feedback);
+  // Each message gets a layer of its own (below).
+  const [layer, setLayer] = useState(0);
   if (feedback !== null && feedback !== shown) {
     setShown(feedback);
+    setLayer(layer + 1);
     // A message that arrives while closing is shown rather than lost with the closed one.
     setOpen(true);
   }
@@ -70,11 +73,11 @@ export function FeedbackSnackbar() {
   }, []);
 
   if (!shown) return null;
-  // No onClose on the snackbar itself: clicks elsewhere and keys leave it open. It goes to a layer
-  // of its own, made as the message comes, so an open full-screen dialog (which hides the rest of
-  // the page from assistive technology) does not hide the message too.
+  // No onClose on the snackbar itself: clicks elsewhere and keys leave it open. Each message goes to
+  // a layer of its own, made as the message comes, so an open dialog (which hides the rest of the
+  // page from assistive technology, including a layer made before it opened) does not hide it too.
   return (
-    <Portal>
+    <Portal key={layer}>
       <Snackbar
         open={open}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

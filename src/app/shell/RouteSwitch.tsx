@@ -1,6 +1,6 @@
 // Turns `path` of the app slice into one screen, and keeps the path in step with the address.
 
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   ACTIVITIES_SERVICE,
   PERSONAL_HEALTH_SERVICE,
@@ -18,8 +18,9 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '@/app/routes';
 import { getStore } from '@/app/store';
 import { DashboardScreen } from '@/app/shell/DashboardScreen';
+import { lazyNamed } from '@/app/shell/lazyNamed';
+import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { NotFoundScreen } from '@/app/shell/NotFoundScreen';
-import { ScreenPlaceholder } from '@/app/shell/ScreenPlaceholder';
 import { GoalCard } from '@/activity/GoalCard';
 
 type Gate = 'personalHealth' | 'activities' | null;
@@ -28,8 +29,6 @@ interface ScreenEntry {
   readonly gate: Gate;
   readonly draw: (options: RouteOptions | null) => ReactNode;
 }
-
-const placeholder = (name: string) => () => <ScreenPlaceholder name={name} />;
 
 const CategoryScreen = lazy(() =>
   import('@/records/CategoryScreen').then((module) => ({ default: module.CategoryScreen })),
@@ -40,7 +39,9 @@ const ActivitiesScreen = lazy(() =>
 );
 
 const TimelineScreen = lazy(() =>
-  import('@/records/timeline/TimelineScreen').then((module) => ({ default: module.TimelineScreen })),
+  import('@/records/timeline/TimelineScreen').then((module) => ({
+    default: module.TimelineScreen,
+  })),
 );
 
 const GoalPage = lazy(() =>
@@ -93,6 +94,16 @@ const TreatmentsPlaceholder = lazy(() =>
   })),
 );
 
+const AccountScreen = lazyNamed(() => import('@/users/account/AccountScreen'), 'AccountScreen');
+const ProfilesScreen = lazyNamed(() => import('@/users/profiles/ProfilesScreen'), 'ProfilesScreen');
+
+/** A screen whose code is fetched the first time it is shown. */
+const later = (Screen: ComponentType) => () => (
+  <Suspense fallback={<LoadingBackdrop />}>
+    <Screen />
+  </Suspense>
+);
+
 const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
   '/': { gate: null, draw: () => <DashboardScreen /> },
   '/personal-health/': {
@@ -123,7 +134,7 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/account/': { gate: null, draw: placeholder('Account') },
+  '/account/': { gate: null, draw: later(AccountScreen) },
   '/services/': {
     gate: null,
     draw: () => (
@@ -204,7 +215,7 @@ const screens: Readonly<Record<ScreenKey, ScreenEntry>> = {
       </Suspense>
     ),
   },
-  '/profiles/': { gate: null, draw: placeholder('Profiles') },
+  '/profiles/': { gate: null, draw: later(ProfilesScreen) },
   '/community/': {
     gate: null,
     draw: (options) => (

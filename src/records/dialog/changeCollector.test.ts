@@ -3,26 +3,13 @@ import { allergyForm } from '@/records/forms/allergyForm';
 import { familyHistoryForm } from '@/records/forms/familyHistoryForm';
 import { medicationForm } from '@/records/forms/medicationForm';
 import { symptomForm } from '@/records/forms/symptomForm';
-import { collectRecordValues, pageReaderOf, type PageReader } from './changeCollector';
+import { fakePage, type FakePage } from '@/testing/fakePage';
+import { collectRecordValues } from './changeCollector';
 
 const NOW = new Date('2021-03-03T20:30:00Z');
 
-interface Page {
-  readonly ids?: Readonly<Record<string, string>>;
-  readonly names?: Readonly<Record<string, string>>;
-  readonly radios?: Readonly<Record<string, string>>;
-}
-
-function reader({ ids = {}, names = {}, radios = {} }: Page): PageReader {
-  return {
-    textById: (id) => ids[id] ?? null,
-    firstNamedText: (name) => names[name] ?? null,
-    checkedRadio: (name) => radios[name] ?? null,
-  };
-}
-
 describe('collectRecordValues', () => {
-  it.each<[string, FormDefinition, string, Page, Record<string, unknown>]>([
+  it.each<[string, FormDefinition, string, FakePage, Record<string, unknown>]>([
     [
       'a medication: texts as typed, dates as local time with the offset, an empty end left out',
       medicationForm,
@@ -87,12 +74,12 @@ describe('collectRecordValues', () => {
       },
     ],
   ])('%s', (_, form, kind, page, values) => {
-    const collected = collectRecordValues(form, kind, reader(page), NOW);
+    const collected = collectRecordValues(form, kind, fakePage(page), NOW);
     expect(collected.values).toEqual(values);
     expect(Object.keys(collected.values)).toEqual(Object.keys(values));
   });
 
-  it.each<[string, FormDefinition, Page, readonly string[]]>([
+  it.each<[string, FormDefinition, FakePage, readonly string[]]>([
     [
       'an empty allergen blocks with its helper',
       allergyForm,
@@ -113,28 +100,8 @@ describe('collectRecordValues', () => {
       ['Ethnicity is required', 'Relative is required'],
     ],
   ])('%s', (_, form, page, helpers) => {
-    const collected = collectRecordValues(form, 'Any', reader(page), NOW);
+    const collected = collectRecordValues(form, 'Any', fakePage(page), NOW);
     expect(collected.helpers).toEqual(helpers);
     expect(collected.valid).toBe(helpers.length === 0);
-  });
-});
-
-describe('pageReaderOf', () => {
-  it('reads only inside its own element: inputs by id, the first element by name, the checked radio', () => {
-    document.body.innerHTML = `
-      <input id="value" value="outside">
-      <div id="root">
-        <input id="value" value="Headache">
-        <textarea id="note">Long text</textarea>
-        <input name="effective" value="March 4, 2021 9:30 AM"><input name="effective" value="later">
-        <input type="radio" name="severity" value="3"><input type="radio" name="severity" value="5" checked>
-      </div>`;
-    const page = pageReaderOf(document.getElementById('root') as HTMLElement);
-    expect(page.textById('value')).toBe('Headache');
-    expect(page.textById('note')).toBe('Long text');
-    expect(page.textById('missing')).toBeNull();
-    expect(page.firstNamedText('effective')).toBe('March 4, 2021 9:30 AM');
-    expect(page.checkedRadio('severity')).toBe('5');
-    expect(page.checkedRadio('effective')).toBeNull();
   });
 });
