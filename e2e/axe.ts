@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 /** Fails with the list of accessibility violations on the page as it stands. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The app has no frames, so one run in the page does; the default opens a page per check.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
