@@ -1,19 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolationsAtBothWidths } from './axe';
 import { DEMO, signIn } from './session';
 
+/** Signed in, on the legal list reached from the drawer. */
+async function openLegalList(page: Page) {
+  await signIn(page, DEMO.email, DEMO.password);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Legal' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Legal' })).toBeVisible();
+  return page.getByRole('navigation', { name: 'legal' });
+}
+
 test.describe('the legal screens', () => {
-  test('the drawer’s Legal entry leads to both texts, each with its back button to the list', async ({
+  test('the drawer’s Legal entry leads to the terms, one panel open at a time, and back', async ({
     page,
   }) => {
-    await signIn(page, DEMO.email, DEMO.password);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'Legal' })
-      .click();
-    const list = page.getByRole('navigation', { name: 'legal' });
-    await expect(page.getByRole('heading', { level: 1, name: 'Legal' })).toBeVisible();
+    const list = await openLegalList(page);
     await expectNoAxeViolationsAtBothWidths(page);
 
     await list.getByRole('button', { name: 'Terms' }).click();
@@ -32,6 +37,13 @@ test.describe('the legal screens', () => {
     await expect(page.locator('[aria-expanded="true"]')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back to Legal' }).click();
+    await expect(page).toHaveURL(/\/legal\/$/);
+  });
+
+  test('the privacy policy opens from the list, its outside links keep no handle, and back', async ({
+    page,
+  }) => {
+    const list = await openLegalList(page);
     await list.getByRole('button', { name: 'Privacy Policy' }).click();
     await expect(page).toHaveURL(/\/privacy\/$/);
     await page.getByRole('button', { name: 'Services' }).click();
