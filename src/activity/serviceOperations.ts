@@ -4,6 +4,7 @@
 // service takes one), and a return is taken up only when it carries the state of a flow still
 // pending; the flow is then forgotten, so no return is taken twice.
 
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { succeed, warn as warnWith } from '@/app/feedback';
 import { failureText } from '@/app/restFailure';
 import { restPath, wholeIdText } from '@/app/restPaths';
@@ -81,14 +82,6 @@ function takeFlow(serviceId: number, state: string | null): PendingFlow | null {
   return flow;
 }
 
-function recordAddService(serviceId: number): void {
-  const key = serviceKeyOf(serviceId);
-  const name = key === undefined ? {} : { name: key };
-  const { analytics } = getPlatform();
-  analytics.record({ type: 'ADD_SERVICE', ...name }, 'BranchIOProvider');
-  analytics.record({ type: 'AddService', ...name }, 'FacebookPixelProvider');
-}
-
 /**
  * Runs a request behind the busy flag and reports its failure under the title. True once it has
  * answered in the session it was made in.
@@ -117,7 +110,7 @@ export async function addLocalService(serviceId: number): Promise<void> {
     'Error adding service',
   );
   if (!added) return;
-  recordAddService(serviceId);
+  recordEventPair('ADD_SERVICE', { name: serviceKeyOf(serviceId) });
   await fetchUserRecord();
 }
 
