@@ -1,5 +1,6 @@
 // Fetching the report data and handing it to the report writer.
 
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { isStillCurrent, tagRequest } from '@/app/requestGuard';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
@@ -75,9 +76,7 @@ export async function exportHealthReport(
     if (!isStillCurrent(tag, currentPatientId())) return;
     const record = structuredClone(getExportRecord() ?? {});
     if (!(await writeHealthReport(record, options, picture, onProgress))) return;
-    const { analytics } = getPlatform();
-    analytics.record({ type: 'EXPORT_HEALTH_SUMMARY' }, 'BranchIOProvider');
-    analytics.record({ type: 'ExportPDF' }, 'FacebookPixelProvider');
+    recordEventPair('EXPORT_HEALTH_SUMMARY');
   } finally {
     exporting = false;
   }

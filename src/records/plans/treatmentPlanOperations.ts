@@ -1,6 +1,7 @@
 // Lists, adds, updates and deletes the current patient's treatment plans. Each change operation
 // returns at once; its named async body can be awaited.
 
+import { recordEventPair } from '@/app/analytics/eventPairs';
 import { show as showFeedback } from '@/app/feedback';
 import { isStillCurrent, isSameSession, tagRequest } from '@/app/requestGuard';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
@@ -101,9 +102,7 @@ export async function addTreatmentPlanNow(plan: PlanBody): Promise<void> {
     return;
   }
   if (!isSameSession(tag)) return;
-  const { analytics } = getPlatform();
-  analytics.record({ type: 'ADD_TREATMENT_PLAN' }, 'BranchIOProvider');
-  analytics.record({ type: 'AddTreatmentPlan' }, 'FacebookPixelProvider');
+  recordEventPair('ADD_TREATMENT_PLAN');
   finishChange(`${plan.treatmentPlanName} added`);
 }
 
