@@ -69,6 +69,19 @@ async function addGoal(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
 }
 
+/** The health report of every record type, from the drawer's Export. */
+async function exportReport(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Export' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Export Records' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Report' }).click();
+  await download;
+}
+
 const today = () => {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -86,12 +99,20 @@ test.describe('usage events', () => {
     page,
   }) => {
     const sinks = watchSinks(page);
+    // Four steps of a person's day with the app, each a page or two.
+    test.setTimeout(60_000);
     const account = await signInFresh(page);
     await addGoal(page);
     await addMedication(page, 'Zolmitriptan', '5 mg');
+    await exportReport(page);
 
-    const branch = ['LOGIN', 'ADD_GOAL', 'ADD_PH'];
-    const pixel = ['trackCustom Login', 'trackCustom AddGoal', 'trackCustom AddPH'];
+    const branch = ['LOGIN', 'ADD_GOAL', 'ADD_PH', 'EXPORT_HEALTH_SUMMARY'];
+    const pixel = [
+      'trackCustom Login',
+      'trackCustom AddGoal',
+      'trackCustom AddPH',
+      'trackCustom ExportPDF',
+    ];
     await expect.poll(sinks.branch).toEqual(branch);
     await expect.poll(sinks.pixel).toEqual(pixel);
     await expect
