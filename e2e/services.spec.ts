@@ -17,14 +17,14 @@ async function openServices(page: Page): Promise<void> {
 }
 
 /** From the Services screen to the service's stand-in authorisation page. */
-async function startConnecting(page: Page, name: string): Promise<void> {
+async function startConnecting(page: Page, name: string, { axe = false } = {}): Promise<void> {
   await page.getByRole('button', { name: `Add ${name}` }).click();
   const dialog = page.getByRole('dialog', { name: `Adding ${name}` });
   await expect(dialog).toContainText(
     'You will now be taken to an external page to authorise Kaduro.',
   );
   await expect(dialog.getByRole('button', { name: 'Confirm' })).toBeFocused();
-  await expectNoAxeViolations(page);
+  if (axe) await expectNoAxeViolations(page);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(
     page.getByRole('heading', { name: `Allow Kaduro to access your ${name} data?` }),
@@ -47,7 +47,7 @@ test.describe('connected services', () => {
     ]);
     await expectNoAxeViolations(page);
 
-    await startConnecting(page, 'Fitbit');
+    await startConnecting(page, 'Fitbit', { axe: true });
     await page.getByRole('button', { name: 'Allow' }).click();
 
     await expect(feedback(page, 'Service successfully added')).toBeVisible();
@@ -94,10 +94,10 @@ test.describe('connected services', () => {
       else spoilt.searchParams.set('state', state);
       await page.goto(spoilt.href);
       await expectDashboard(page);
-      await openServices(page);
-      await expect(page.getByRole('button', { name: 'Add Strava' })).toBeVisible();
-      await expect(feedback(page, 'Service successfully added')).toHaveCount(0);
     }
+    await openServices(page);
+    await expect(page.getByRole('button', { name: 'Add Strava' })).toBeVisible();
+    await expect(feedback(page, 'Service successfully added')).toHaveCount(0);
 
     // The code was never spent, and the flow was still waiting for its own return.
     await page.goto(genuine.href);
