@@ -62,20 +62,25 @@ test.describe('connected services', () => {
       'By removing this service you will no longer be able to access any of its data through the Kaduro app. Do you wish to proceed?',
     );
     await expect(dialog.getByRole('button', { name: 'Yes, remove Fitbit' })).toBeFocused();
-    await expectNoAxeViolations(page);
     await dialog.getByRole('button', { name: 'Yes, remove Fitbit' }).click();
 
     await expect(feedback(page, 'Service successfully removed')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Fitbit' })).toBeVisible();
   });
 
-  test('connects Garmin through its OAuth 1 confirm page', async ({ page }) => {
+  test('connects Garmin through its OAuth 1 confirm page; Cancel keeps it', async ({ page }) => {
     await openServices(page);
     await startConnecting(page, 'Garmin');
     await page.getByRole('button', { name: 'Allow' }).click();
 
     await expect(feedback(page, 'Service successfully added')).toBeVisible();
     await openServices(page);
+    await page.getByRole('button', { name: 'Remove Garmin' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Remove Garmin' });
+    await expect(dialog.getByRole('button', { name: 'Yes, remove Garmin' })).toBeFocused();
+    await expectNoAxeViolations(page);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Remove Garmin' })).toBeVisible();
   });
 
