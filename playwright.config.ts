@@ -17,7 +17,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   // The test runner reads the totals from the JSON report when it asks for one.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['list'], ['json']] : [['list']],
-  timeout: 30_000,
+  // Each wait has its own 10 s limit; the journeys with several accessibility runs need the room.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
     baseURL,

@@ -129,10 +129,8 @@ test.describe('the record dialogs', () => {
     // Without a name the back end answers 400; the name is a type-ahead and never holds Add back.
     await dialog.locator('#dose').fill('5 ml');
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
-    // The message stands outside the open dialog, which hides the rest of the page from the
-    // accessibility tree, so it is found by its text.
-    await expect(page.getByText('400 ERROR')).toBeVisible();
-    await expect(page.getByText('Incorrect Medication data sent to API')).toBeVisible();
+    // Title and reason in one look: the message hides itself after a few seconds.
+    await expect(feedback(page, '400 ERROR')).toContainText('Incorrect Medication data sent to API');
     await expect(dialog.locator('#dose')).toHaveValue('5 ml');
     await expect(dialog.getByRole('button', { name: 'Add', exact: true })).toBeEnabled();
   });
