@@ -45,7 +45,12 @@ test.describe('signing in', () => {
     await expect(page.getByText('Welcome back, Demo User')).toBeVisible();
     await userMenuButton(page).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Account', 'Profiles', 'Create community', 'Logout']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Account',
+      'Profiles',
+      'Create community',
+      'Logout',
+    ]);
     await menu.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.reload();
@@ -176,24 +181,29 @@ test.describe('signing in', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
-  test('a return with a wrong state signs nobody in', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Sign in with Apple' }).click();
-    const form = page.getByRole('form', { name: 'Apple' });
-    await expect(form).toBeVisible();
-    // Take the code the stand-in hands back, and return with another state.
-    const back = page.waitForRequest((req) => new URL(req.url()).searchParams.has('code'));
-    await page.route(/\/\?code=/, (route) => route.abort());
-    await form.getByRole('button', { name: 'Continue with Apple' }).click();
-    const code = new URL((await back).url()).searchParams.get('code') ?? '';
-    await page.unroute(/\/\?code=/);
-    const exchanges: string[] = [];
-    page.on('request', (req) => {
-      if (req.url().includes('/oauth2/token')) exchanges.push(req.url());
+  test.describe('with no worker', () => {
+    // A worker that serves the return page would keep it from the route that stops it.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a return with a wrong state signs nobody in', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign in with Apple' }).click();
+      const form = page.getByRole('form', { name: 'Apple' });
+      await expect(form).toBeVisible();
+      // Take the code the stand-in hands back, and return with another state.
+      const back = page.waitForRequest((req) => new URL(req.url()).searchParams.has('code'));
+      await page.route(/\/\?code=/, (route) => route.abort());
+      await form.getByRole('button', { name: 'Continue with Apple' }).click();
+      const code = new URL((await back).url()).searchParams.get('code') ?? '';
+      await page.unroute(/\/\?code=/);
+      const exchanges: string[] = [];
+      page.on('request', (req) => {
+        if (req.url().includes('/oauth2/token')) exchanges.push(req.url());
+      });
+      await page.goto(`/?code=${encodeURIComponent(code)}&state=forged-state`);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
+      expect(exchanges).toEqual([]);
     });
-    await page.goto(`/?code=${encodeURIComponent(code)}&state=forged-state`);
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
-    expect(exchanges).toEqual([]);
   });
 });
