@@ -2,6 +2,7 @@
 // The whole back end composed: the app's pages, the pool, the API behind the ID token, the mounts.
 
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './testServer';
@@ -28,11 +29,11 @@ afterAll(async () => {
   await server.close();
 });
 
-async function signedInTokens(email: string) {
-  await server.app.kaduro.pool.createConfirmedUser(email, 'Good-pass-1', { name: 'Rae' });
-  const answer = await server.app.kaduro.pool.handle('InitiateAuth', {
+async function signedInTokens(email: string, on: TestServer = server) {
+  await on.app.kaduro.pool.createConfirmedUser(email, 'Good-pass-1', { name: 'Rae' });
+  const answer = await on.app.kaduro.pool.handle('InitiateAuth', {
     AuthFlow: 'USER_PASSWORD_AUTH',
-    ClientId: server.config.clientId,
+    ClientId: on.config.clientId,
     AuthParameters: { USERNAME: email, PASSWORD: 'Good-pass-1' },
   });
   return answer.AuthenticationResult as { IdToken: string; AccessToken: string };
@@ -296,5 +297,117 @@ describe('an app that is not built', () => {
     expect(
       (await bare.app.inject({ method: 'GET', url: '/.well-known/jwks.json' })).statusCode,
     ).toBe(200);
+  });
+});
+
+describe('answers sent compressed, as a deployment sends them', () => {
+  const script = `console.log(${JSON.stringify('the app '.repeat(400))});`;
+  const page = INDEX_HTML.replace('</body>', `<p>${'words '.repeat(300)}</p></body>`);
+  let served: TestServer;
+
+  beforeAll(async () => {
+    served = await startTestServer({
+      distFiles: {
+        'index.html': page,
+        'index.html.br': brotliCompressSync(page),
+        'index.html.gz': gzipSync(page),
+        'assets/index-Ab12Cd34.js': script,
+        'assets/index-Ab12Cd34.js.br': brotliCompressSync(script),
+        'assets/index-Ab12Cd34.js.gz': gzipSync(script),
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await served.close();
+  });
+
+  function decoded(answer: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+    const encoding = answer.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(answer.rawPayload).toString('utf8');
+    if (encoding === 'gzip') return gunzipSync(answer.rawPayload).toString('utf8');
+    return answer.rawPayload.toString('utf8');
+  }
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'identity', encoding: undefined },
+    { accept: undefined, encoding: undefined },
+  ])(
+    'sends the built files to Accept-Encoding $accept as $encoding',
+    async ({ accept, encoding }) => {
+      const headers = accept ? { 'accept-encoding': accept } : {};
+      for (const { url, body, cache } of [
+        {
+          url: '/assets/index-Ab12Cd34.js',
+          body: script,
+          cache: 'public, max-age=31536000, immutable',
+        },
+        { url: '/', body: page, cache: 'no-cache' },
+        { url: '/records/allergies/', body: page, cache: 'no-cache' },
+      ]) {
+        const answer = await served.app.inject({ method: 'GET', url, headers });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+        expect(answer.headers['cache-control']).toBe(cache);
+        expect(decoded(answer)).toBe(body);
+        if (body === page)
+          expect(answer.headers['content-security-policy']).toContain('script-src');
+        else expect(answer.headers['content-type']).toMatch(/javascript/);
+      }
+    },
+  );
+
+  it('compresses a large API answer, and sends a stored file byte for byte', async () => {
+    const { IdToken } = await signedInTokens('compressed@example.com', served);
+    const headers = { authorization: IdToken, 'accept-encoding': 'br, gzip' };
+    const profiles = await served.app.inject({
+      method: 'GET',
+      url: '/api/health-experiences/',
+      headers,
+    });
+    const patientId = (JSON.parse(decoded(profiles)) as { id: number }[])[0]?.id;
+    const list = `/api/health-experiences/${patientId}/Medication`;
+    for (const medication of ['Salbutamol', 'Ibuprofen']) {
+      const created = await served.app.inject({
+        method: 'POST',
+        url: list,
+        headers,
+        payload: { medication, notes: 'Take with food. '.repeat(100) },
+      });
+      expect(created.statusCode).toBe(201);
+    }
+    const answer = await served.app.inject({ method: 'GET', url: list, headers });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const { resources } = JSON.parse(decoded(answer)) as { resources: { medication: string }[] };
+    expect(resources.map((record) => record.medication)).toEqual(['Salbutamol', 'Ibuprofen']);
+
+    const text = 'A letter from the clinic. '.repeat(200);
+    const key = 'clinic-letter.txt';
+    const upload = await served.app.inject({
+      method: 'PUT',
+      url: `/local/files/object?key=${encodeURIComponent(key)}`,
+      headers: { ...headers, 'content-type': 'text/plain' },
+      payload: text,
+    });
+    expect(upload.statusCode, upload.body).toBe(200);
+    const signed = await served.app.inject({
+      method: 'POST',
+      url: '/local/files/sign',
+      headers,
+      payload: { key },
+    });
+    const download = await served.app.inject({
+      method: 'GET',
+      url: signed.json<{ url: string }>().url,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-encoding']).toBeUndefined();
+    expect(download.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+    expect(download.body).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // The local back end in one Fastify instance: security, the user pool and its hosted sign-in, the
 // REST API, the file area, the outside-service stand-ins and the built app.
 
+import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -76,6 +77,12 @@ export async function buildServer(
   registerSecurity(app, config);
   registerErrorHandler(app);
   registerJsonBodies(app);
+  // Answers are compressed off the main thread (zlib streams) for every route registered after
+  // this; request bodies are read as sent, so the body limit holds for what arrives.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
 
   await registerUserPool(app, pool);
   await registerHostedSignIn(app, { db, store, pool, tokens, config, now });

@@ -29,7 +29,7 @@ export interface TestServer {
 export interface TestServerOptions {
   readonly env?: Record<string, string>;
   /** Files to put in the dist folder before the server starts, by relative path. */
-  readonly distFiles?: Record<string, string>;
+  readonly distFiles?: Record<string, string | Buffer>;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {

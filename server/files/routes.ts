@@ -115,14 +115,19 @@ export async function registerFiles(app: FastifyInstance, deps: FilesDeps): Prom
         },
       );
 
-      files.get<{ Querystring: Record<string, unknown> }>('/signed', async (request, reply) => {
-        const signed = verifySigned(secret, request.query, nowSeconds());
-        if (!signed) return sendError(reply, 403, 'The address is not valid or has expired');
-        const file = store.findByOwnerHash(signed.owner, signed.key);
-        const bytes = file && store.read(file);
-        if (!file || !bytes) return sendError(reply, 404, 'No such file');
-        return sendFile(reply, file, bytes, signed.expires - nowSeconds());
-      });
+      // A stored file goes out byte for byte with its own length; most are compressed already.
+      files.get<{ Querystring: Record<string, unknown> }>(
+        '/signed',
+        { compress: false },
+        async (request, reply) => {
+          const signed = verifySigned(secret, request.query, nowSeconds());
+          if (!signed) return sendError(reply, 403, 'The address is not valid or has expired');
+          const file = store.findByOwnerHash(signed.owner, signed.key);
+          const bytes = file && store.read(file);
+          if (!file || !bytes) return sendError(reply, 404, 'No such file');
+          return sendFile(reply, file, bytes, signed.expires - nowSeconds());
+        },
+      );
 
       files.delete<{ Querystring: { key?: unknown } }>('/object', async (request, reply) => {
         const user = await deps.authenticate(request, reply);

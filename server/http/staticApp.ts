@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
 import { isServicePath, pathOf } from './security';
 
@@ -13,6 +13,7 @@ export const NOT_BUILT_MESSAGE =
 
 const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+const PRECOMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 
 /** sha256 sources for the index page's inline scripts, so script-src needs no 'unsafe-inline'. */
 export function inlineScriptHashes(html: string): string[] {
@@ -61,6 +62,13 @@ function isMissingFile(pathname: string, accept: string | undefined): boolean {
   return /\.[A-Za-z0-9]+$/.test(segment);
 }
 
+function appendVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = typeof current === 'string' ? current.split(',').map((part) => part.trim()) : [];
+  if (names.some((part) => part.toLowerCase() === name.toLowerCase())) return;
+  reply.header('vary', [...names.filter(Boolean), name].join(', '));
+}
+
 export async function registerStaticApp(
   app: FastifyInstance,
   config: Pick<ServerConfig, 'distDir' | 'appOrigins'>,
@@ -75,14 +83,26 @@ export async function registerStaticApp(
       index: ['index.html'],
       cacheControl: false,
       dotfiles: 'ignore',
+      // The build leaves brotli and gzip copies beside the text files; the browser's pick is sent.
+      preCompressed: true,
       setHeaders(res, filePath) {
-        const relative = path.relative(config.distDir, filePath).split(path.sep).join('/');
+        const relative = path
+          .relative(config.distDir, filePath)
+          .split(path.sep)
+          .join('/')
+          .replace(PRECOMPRESSED_SUFFIX, '');
         if (relative === 'index.html') res.setHeader('content-security-policy', csp);
         // Vite's hashed bundles never change under a name; everything else is checked each time.
         res.setHeader('cache-control', relative.startsWith('assets/') ? LONG_CACHE : NO_CACHE);
       },
     });
   }
+
+  // The app's files come in more than one encoding, so a cache must keep them apart.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isServicePath(pathOf(request.url))) appendVary(reply, 'Accept-Encoding');
+    return payload;
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = pathOf(request.url);
