@@ -5,6 +5,7 @@ import type { ApiDeps } from './common';
 import { callerOf, inTransaction, parseId, sendError } from './common';
 import type { Json, JsonObject } from './healthCommon';
 import { isBlank, isObject, isText, now, parseIsoDate, queryText, sendEmpty } from './healthCommon';
+import { createListAnswers, createRecordVersionSchema } from './listAnswers';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
 
@@ -221,6 +222,7 @@ export function createRecordSchema(db: ApiDeps['db']): void {
     );
     CREATE INDEX IF NOT EXISTS ph_records_patient ON ph_records (owner_sub, patient_id, kind);
   `);
+  createRecordVersionSchema(db);
 }
 
 function checkField(name: string, type: FieldType, value: Json): string | null {
@@ -478,6 +480,7 @@ function readRecordPath(params: RecordParams): RecordPath | string {
 
 export function registerRecordRoutes(scope: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
+  const lists = createListAnswers(db);
   const collection = '/health-experiences/:patientId/:reduxKey';
   const one = '/health-experiences/:patientId/:reduxKey/:id';
 
@@ -489,7 +492,11 @@ export function registerRecordRoutes(scope: FastifyInstance, deps: ApiDeps): voi
     if (typeof window === 'string') return sendError(reply, 400, window);
     const patient = findPatient(db, user, path.patientId);
     if (!patient) return sendError(reply, 404, 'No such patient');
-    return { resources: listRecords(db, patient, path.kind, window) };
+    const variant = `${patient.ownerSub} ${window.start}/${window.end}`;
+    const text = lists.answer(patient.id, path.kind, variant, () =>
+      JSON.stringify({ resources: listRecords(db, patient, path.kind, window) }),
+    );
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   scope.post<{ Params: RecordParams }>(collection, async (request, reply) => {
