@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createListAnswers } from './listAnswers';
@@ -21,36 +22,55 @@ describe('kept list answers', () => {
     ).run(patientId, kind);
   }
 
+  const text =
+    (lists: ReturnType<typeof createListAnswers>, ...key: [number, string, string]) =>
+    (write: () => string) =>
+      lists.answer(...key, write).body.toString('utf8');
+
   it('writes a list once until a row of its patient and kind changes', () => {
-    const lists = createListAnswers(db);
+    const medications = text(createListAnswers(db), 1, 'Medication', 'all');
     const write = vi.fn(() => 'first');
-    expect(lists.answer(1, 'Medication', 'all', write)).toBe('first');
-    expect(lists.answer(1, 'Medication', 'all', write)).toBe('first');
+    expect(medications(write)).toBe('first');
+    expect(medications(write)).toBe('first');
     addRow(2, 'Medication');
     addRow(1, 'Allergy');
-    expect(lists.answer(1, 'Medication', 'all', write)).toBe('first');
+    expect(medications(write)).toBe('first');
     expect(write).toHaveBeenCalledTimes(1);
     addRow(1, 'Medication');
-    expect(lists.answer(1, 'Medication', 'all', () => 'second')).toBe('second');
+    expect(medications(() => 'second')).toBe('second');
   });
 
   it('keeps the variants of one list apart', () => {
     const lists = createListAnswers(db);
-    lists.answer(1, 'Medication', 'all', () => 'all');
-    expect(lists.answer(1, 'Medication', 'june', () => 'june')).toBe('june');
-    expect(lists.answer(1, 'Medication', 'all', () => 'again')).toBe('all');
+    expect(text(lists, 1, 'Medication', 'all')(() => 'all')).toBe('all');
+    expect(text(lists, 1, 'Medication', 'june')(() => 'june')).toBe('june');
+    expect(text(lists, 1, 'Medication', 'all')(() => 'again')).toBe('all');
   });
 
   it('lets the least recently asked lists go past its room, and never keeps one too large', () => {
     const lists = createListAnswers(db, 10);
-    lists.answer(1, 'Medication', 'a', () => 'aaaa');
-    lists.answer(2, 'Medication', 'b', () => 'bbbb');
-    lists.answer(1, 'Medication', 'a', () => 'unused');
-    lists.answer(3, 'Medication', 'c', () => 'cccc');
-    expect(lists.answer(1, 'Medication', 'a', () => 'new a')).toBe('aaaa');
-    expect(lists.answer(2, 'Medication', 'b', () => 'new b')).toBe('new b');
-    lists.answer(4, 'Medication', 'd', () => 'far too large');
-    expect(lists.answer(4, 'Medication', 'd', () => 'd again')).toBe('d again');
+    const list = (patient: number, write: () => string) =>
+      text(lists, patient, 'Medication', 'all')(write);
+    list(1, () => 'aaaa');
+    list(2, () => 'bbbb');
+    list(1, () => 'unused');
+    list(3, () => 'cccc');
+    expect(list(1, () => 'new a')).toBe('aaaa');
+    expect(list(2, () => 'new b')).toBe('new b');
+    list(4, () => 'far too large');
+    expect(list(4, () => 'd again')).toBe('d again');
+  });
+
+  it.each([
+    { encoding: 'br' as const, decode: brotliDecompressSync },
+    { encoding: 'gzip' as const, decode: gunzipSync },
+  ])('compresses a kept list to $encoding once', async ({ encoding, decode }) => {
+    const lists = createListAnswers(db);
+    const body = JSON.stringify({ resources: Array.from({ length: 50 }, (_, id) => ({ id })) });
+    const first = await lists.answer(1, 'Medication', 'all', () => body).encoded(encoding);
+    const again = lists.answer(1, 'Medication', 'all', () => 'unused').encoded(encoding);
+    expect(await again).toBe(first);
+    expect(decode(first).toString('utf8')).toBe(body);
   });
 });
 

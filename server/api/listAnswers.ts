@@ -1,8 +1,22 @@
-// Record lists kept as their JSON text until a row under them changes. A list of thousands of
-// records costs tens of milliseconds of the one thread to read and write out; asked again
-// unchanged (each screen open, each device), it costs a lookup.
+// Record lists kept as their JSON bytes, and those compressed, until a row under them changes.
+// A list of thousands of records costs tens of milliseconds of the one thread to read and write
+// out; asked again unchanged (each screen open, each device), it costs a lookup.
 
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { ApiDeps } from './common';
+
+export type ListEncoding = 'br' | 'gzip';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Written once and sent many times, so a denser setting than per-answer compression pays. */
+function encode(body: Buffer, encoding: ListEncoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipAsync(body);
+}
 
 /**
  * Every write to a patient's records of one kind moves that pair's version on, whichever code
@@ -29,25 +43,45 @@ export function createRecordVersionSchema(db: ApiDeps['db']): void {
 }
 
 /** Room for a few of the largest lists; the least recently asked go first. */
-export const MAX_KEPT_CHARACTERS = 64 * 1024 * 1024;
+export const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+
+export interface KeptList {
+  readonly body: Buffer;
+  /** The body in an encoding, compressed off the main thread the first time it is asked for. */
+  encoded(encoding: ListEncoding): Promise<Buffer>;
+}
 
 interface Kept {
   readonly version: number;
-  readonly text: string;
+  readonly list: KeptList;
 }
 
 export interface ListAnswers {
   /**
-   * The list's JSON text: the kept one while its version holds, else `write()`'s, kept.
+   * The list: the kept one while its version holds, else one of `write()`'s JSON text, kept.
    * `variant` tells apart the lists of one patient and kind (the owner, the time window).
    */
-  answer(patientId: number, kind: string, variant: string, write: () => string): string;
+  answer(patientId: number, kind: string, variant: string, write: () => string): KeptList;
 }
 
-export function createListAnswers(
-  db: ApiDeps['db'],
-  maxCharacters = MAX_KEPT_CHARACTERS,
-): ListAnswers {
+function keptList(body: Buffer): KeptList {
+  const copies = new Map<ListEncoding, Promise<Buffer>>();
+  return {
+    body,
+    encoded(encoding) {
+      let copy = copies.get(encoding);
+      if (!copy) {
+        copy = encode(body, encoding);
+        // A failed copy is tried again next time rather than kept.
+        copy.catch(() => copies.delete(encoding));
+        copies.set(encoding, copy);
+      }
+      return copy;
+    },
+  };
+}
+
+export function createListAnswers(db: ApiDeps['db'], maxBytes = MAX_KEPT_BYTES): ListAnswers {
   const versionOf = db
     .prepare<[number, string], number>(
       'SELECT version FROM ph_record_versions WHERE patient_id = ? AND kind = ?',
@@ -55,13 +89,13 @@ export function createListAnswers(
     .pluck();
   // A Map keeps insertion order: the first entry is the least recently used.
   const kept = new Map<string, Kept>();
-  let characters = 0;
+  let bytes = 0;
 
   function forget(key: string): void {
     const entry = kept.get(key);
     if (!entry) return;
     kept.delete(key);
-    characters -= entry.text.length;
+    bytes -= entry.list.body.length;
   }
 
   return {
@@ -74,19 +108,19 @@ export function createListAnswers(
       if (entry && entry.version === version) {
         kept.delete(key);
         kept.set(key, entry);
-        return entry.text;
+        return entry.list;
       }
       forget(key);
-      const text = write();
-      if (text.length <= maxCharacters) {
-        kept.set(key, { version, text });
-        characters += text.length;
+      const list = keptList(Buffer.from(write(), 'utf8'));
+      if (list.body.length <= maxBytes) {
+        kept.set(key, { version, list });
+        bytes += list.body.length;
         for (const oldest of kept.keys()) {
-          if (characters <= maxCharacters) break;
+          if (bytes <= maxBytes) break;
           forget(oldest);
         }
       }
-      return text;
+      return list;
     },
   };
 }

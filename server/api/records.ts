@@ -1,10 +1,13 @@
 // Health records of one patient, one kind at a time.
 
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './common';
 import { callerOf, inTransaction, parseId, sendError } from './common';
 import type { Json, JsonObject } from './healthCommon';
 import { isBlank, isObject, isText, now, parseIsoDate, queryText, sendEmpty } from './healthCommon';
+import { addVary } from '../http/security';
+import type { ListEncoding } from './listAnswers';
 import { createListAnswers, createRecordVersionSchema } from './listAnswers';
 import type { PatientRef } from './patients';
 import { findPatient } from './patients';
@@ -478,6 +481,8 @@ function readRecordPath(params: RecordParams): RecordPath | string {
   return { patientId, kind: params.reduxKey, id };
 }
 
+const LIST_ENCODINGS: ListEncoding[] = ['br', 'gzip'];
+
 export function registerRecordRoutes(scope: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const lists = createListAnswers(db);
@@ -493,10 +498,15 @@ export function registerRecordRoutes(scope: FastifyInstance, deps: ApiDeps): voi
     const patient = findPatient(db, user, path.patientId);
     if (!patient) return sendError(reply, 404, 'No such patient');
     const variant = `${patient.ownerSub} ${window.start}/${window.end}`;
-    const text = lists.answer(patient.id, path.kind, variant, () =>
+    const list = lists.answer(patient.id, path.kind, variant, () =>
       JSON.stringify({ resources: listRecords(db, patient, path.kind, window) }),
     );
-    return reply.type('application/json; charset=utf-8').send(text);
+    reply.type('application/json; charset=utf-8');
+    addVary(reply, 'Accept-Encoding');
+    const encoding = negotiate(request.headers['accept-encoding'] ?? '', LIST_ENCODINGS);
+    if (!encoding) return reply.send(list.body);
+    // Marked as encoded, so the answer compression leaves it as it is.
+    return reply.header('content-encoding', encoding).send(await list.encoded(encoding));
   });
 
   scope.post<{ Params: RecordParams }>(collection, async (request, reply) => {

@@ -1,7 +1,7 @@
 // Headers every answer carries: CORS for the app's own origins only, no sniffing, no referrer,
 // and no caching of API, user-pool and sign-in answers.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from '../config';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
@@ -30,6 +30,14 @@ function startsWithSegment(pathname: string, prefix: string): boolean {
 export function pathOf(url: string): string {
   const end = url.search(/[?#]/);
   return end === -1 ? url : url.slice(0, end);
+}
+
+/** Adds a request header to the answer's Vary, keeping those already named. */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = typeof current === 'string' ? current.split(',').map((part) => part.trim()) : [];
+  if (names.some((part) => part.toLowerCase() === name.toLowerCase())) return;
+  reply.header('vary', [...names.filter(Boolean), name].join(', '));
 }
 
 export function registerSecurity(

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
-import { isServicePath, pathOf } from './security';
+import { addVary, isServicePath, pathOf } from './security';
 
 export const NOT_BUILT_MESSAGE =
   'Kaduro is not built yet: run "npm run build", then start the server again.';
@@ -62,13 +62,6 @@ function isMissingFile(pathname: string, accept: string | undefined): boolean {
   return /\.[A-Za-z0-9]+$/.test(segment);
 }
 
-function appendVary(reply: FastifyReply, name: string): void {
-  const current = reply.getHeader('vary');
-  const names = typeof current === 'string' ? current.split(',').map((part) => part.trim()) : [];
-  if (names.some((part) => part.toLowerCase() === name.toLowerCase())) return;
-  reply.header('vary', [...names.filter(Boolean), name].join(', '));
-}
-
 export async function registerStaticApp(
   app: FastifyInstance,
   config: Pick<ServerConfig, 'distDir' | 'appOrigins'>,
@@ -100,7 +93,7 @@ export async function registerStaticApp(
 
   // The app's files come in more than one encoding, so a cache must keep them apart.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isServicePath(pathOf(request.url))) appendVary(reply, 'Accept-Encoding');
+    if (!isServicePath(pathOf(request.url))) addVary(reply, 'Accept-Encoding');
     return payload;
   });
 
