@@ -12,6 +12,7 @@ import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
 import { ReminderNotificationDialog } from './push/ReminderNotificationDialog';
 import { AppShell } from './shell/AppShell';
+import { ErrorBoundary } from './shell/ErrorBoundary';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
 import { lazyNamed } from './shell/lazyNamed';
 import { LoadingBackdrop } from './shell/LoadingBackdrop';
@@ -63,7 +64,9 @@ export function AppRoot() {
       <CssBaseline />
       {hasFeedback ? <FeedbackSnackbar /> : null}
       <ReminderNotificationDialog />
-      {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
+      <ErrorBoundary place="app">
+        {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
+      </ErrorBoundary>
     </ThemeProvider>
   );
 }

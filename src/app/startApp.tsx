@@ -35,6 +35,7 @@ import { acceptResetCode } from '@/users/passwordOperations';
 import { saveUserAttributes } from '@/users/attributeOperations';
 import { setAnalyticsEndpointRegistration, setPushSessionEnd } from '@/users/sessionPlugins';
 import { deleteAccountDirectly, signOutDirectly } from '@/users/sessionOperations';
+import { logRenderError } from './shell/ErrorBoundary';
 import { setPushAccount } from './push/pushAccount';
 import { pushDeleteAccount, pushSignOut } from './push/pushOperations';
 import {
@@ -150,7 +151,11 @@ export function startApp(): void {
     seams,
     registrar: createWorkerRegistrar(),
     renderRoot: (store) =>
-      createRoot(element).render(
+      createRoot(element, {
+        // The boundaries log what may be logged; React's own report would carry the error's text.
+        onCaughtError: () => undefined,
+        onUncaughtError: (error) => logRenderError('app', error),
+      }).render(
         <Provider store={store}>
           <AppRoot />
         </Provider>,

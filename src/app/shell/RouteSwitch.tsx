@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { GARBAGE, resolveRoute, type RouteOptions, type ScreenKey } from '@/app/routes';
 import { getStore } from '@/app/store';
 import { DashboardScreen } from '@/app/shell/DashboardScreen';
+import { ErrorBoundary } from '@/app/shell/ErrorBoundary';
 import { lazyNamed } from '@/app/shell/lazyNamed';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { NotFoundScreen } from '@/app/shell/NotFoundScreen';
@@ -273,5 +274,9 @@ export function RouteSwitch() {
   const open =
     !unknownCategory &&
     (entry.gate === null || (entry.gate === 'activities' ? activities : personalHealth) === true);
-  return <>{open ? entry.draw(route.options) : screens['/'].draw(null)}</>;
+  return (
+    <ErrorBoundary place="screen" resetKey={path}>
+      {open ? entry.draw(route.options) : screens['/'].draw(null)}
+    </ErrorBoundary>
+  );
 }
