@@ -46,6 +46,17 @@ describe('routeDeepLink', () => {
     expect(store.getState().app.path).toBe('/authors/');
   });
 
+  it.each([
+    ['slashes', '//evil.example/x', '/evil.example/x'],
+    ['backslashes', '\\\\evil.example/x', '/evil.example/x'],
+    ['both', '/\\evil.example', '/evil.example'],
+  ])('keeps a link whose path starts with %s on the app’s own host', (_, tail, path) => {
+    const { seams, store, history } = setup();
+    routeDeepLink(`${base}${tail}`, base, seams);
+    expect(store.getState().app.path).toBe(path);
+    expect(history.location().href).toBe(`http://localhost${path}`);
+  });
+
   it('sends an e-mail link to the landing rules', () => {
     const { seams, store } = setup();
     routeDeepLink(`${base}authenticate?action=signup&code=654321&email=a%40b.co`, base, seams);

@@ -24,7 +24,8 @@ async function closeInAppBrowser(): Promise<void> {
 export function inAppPathOf(url: string, base: string): string | null {
   if (!url.startsWith(base)) return null;
   const rest = url.slice(base.length);
-  return '/' + rest.replace(/^\/+/, '');
+  // Browsers read "\" as "/": a leading run of either would make the path another host's address.
+  return '/' + rest.replace(/^[/\\]+/, '');
 }
 
 export function routeDeepLink(url: string, base: string, seams: StartupSeams): void {
