@@ -41,7 +41,8 @@ export function inputStyles(background?: string): InputStyles {
       '& input, & textarea, & .MuiSelect-select': { color: primary },
       '& .MuiSvgIcon-root': { color: primary },
     },
-    placeholder: { color: primary, opacity: 0.5 },
+    // Paler than a chosen value, yet readable on the fill (4.5:1); at half opacity it was 2.4:1.
+    placeholder: { color: primary, opacity: 0.85 },
     hint: { color: primary },
     error: { color: 'red' },
   };

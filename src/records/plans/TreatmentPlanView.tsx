@@ -136,7 +136,8 @@ export function TreatmentPlanView({ mode, id, reduxKey, goalCard }: TreatmentPla
           variant="body1"
           sx={{ fontWeight: 'bold', flexGrow: 1, color: 'primary.main' }}
         >
-          {view?.treatmentPlanName ?? ''}
+          {/* A plan that is not there still gives the page its heading. */}
+          {view?.treatmentPlanName ?? 'Treatment Plan'}
         </Typography>
         <Button
           onClick={() =>
