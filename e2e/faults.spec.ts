@@ -1,7 +1,7 @@
 // Saves against a back end that is down, slow or failing: each save says what happened, keeps
 // what was typed, and every busy overlay and spinner ends.
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { signInNewAccount, switchOnActivities, userMenuButton, type AccountApi } from './session';
 
 interface Save {
@@ -11,7 +11,7 @@ interface Save {
   readonly fill: (page: Page) => Promise<void>;
   readonly submit: (page: Page) => Promise<void>;
   /** A field and what was typed into it. */
-  readonly typed: readonly [selector: string, value: string];
+  readonly typed: (page: Page) => readonly [Locator, string];
   /** The save's own request. */
   readonly matches: (url: URL, method: string, target: string | null) => boolean;
   readonly success: string;
@@ -36,7 +36,7 @@ const saves: readonly Save[] = [
         .getByRole('dialog', { name: 'Medications' })
         .getByRole('button', { name: 'Add', exact: true })
         .click(),
-    typed: ['#dose', '2 tablets'],
+    typed: (page) => [page.locator('#dose'), '2 tablets'],
     matches: (url, method) =>
       method === 'POST' && /\/api\/health-experiences\/\d+\/Medication$/.test(url.pathname),
     success: 'Medication added',
@@ -57,7 +57,7 @@ const saves: readonly Save[] = [
         .getByRole('dialog', { name: 'Activity' })
         .getByRole('button', { name: 'Add', exact: true })
         .click(),
-    typed: ['#calories', '180'],
+    typed: (page) => [page.locator('#calories'), '180'],
     matches: (url, method) => method === 'POST' && url.pathname === '/api/users/activities/type',
     success: 'Activity added',
   },
@@ -71,9 +71,32 @@ const saves: readonly Save[] = [
       await page.locator('#value').fill('5');
     },
     submit: (page) => page.getByRole('button', { name: 'Add', exact: true }).click(),
-    typed: ['#value', '5'],
+    typed: (page) => [page.locator('#value'), '5'],
     matches: (url, method) => method === 'POST' && url.pathname === '/api/users/goal',
     success: 'Goal added',
+  },
+  {
+    name: 'a treatment plan',
+    prepare: async (api) => {
+      await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
+      const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+      await api.send('post', `/health-experiences/${self?.id}/Medication`, {
+        medication: 'Salbutamol',
+        start: new Date(Date.now() - 86_400_000).toISOString(),
+        attachmentUrls: [],
+      });
+    },
+    fill: async (page) => {
+      await page.goto('/track-treatment/');
+      await page.getByRole('textbox', { name: 'Treatment Plan Name' }).fill('Asthma plan');
+      await page.getByRole('checkbox', { name: 'Medications', exact: true }).check();
+      await choose(page, 'What Medications would you like to track?', 'Salbutamol');
+    },
+    submit: (page) => page.getByRole('button', { name: 'Save' }).click(),
+    typed: (page) => [page.getByRole('textbox', { name: 'Treatment Plan Name' }), 'Asthma plan'],
+    matches: (url, method) =>
+      method === 'POST' && /^\/api\/treatment-plans\/\d+\/$/.test(url.pathname),
+    success: 'Asthma plan added',
   },
   {
     name: 'the account',
@@ -83,7 +106,7 @@ const saves: readonly Save[] = [
       await page.locator('#name').fill('Quinn Avery');
     },
     submit: (page) => page.getByRole('button', { name: 'Update' }).click(),
-    typed: ['#name', 'Quinn Avery'],
+    typed: (page) => [page.locator('#name'), 'Quinn Avery'],
     matches: (url, method, target) =>
       method === 'POST' &&
       url.pathname === '/cognito' &&
@@ -141,8 +164,8 @@ test.describe('saves under faults', () => {
         } else {
           await expect(said.first()).toBeVisible();
           await expect(said.filter({ hasText: save.success })).toHaveCount(0);
-          const [selector, value] = save.typed;
-          await expect(page.locator(selector)).toHaveValue(value);
+          const [field, value] = save.typed(page);
+          await expect(field).toHaveValue(value);
         }
         await expectNoWait(page);
         expect(hits).toBeGreaterThan(0);
