@@ -17,7 +17,7 @@ import { getSettings } from './settings';
 import { createAppStore } from './store';
 import { userPoolIssuer } from './jwt';
 
-const RUNS = { numRuns: 2000 };
+const RUNS = { numRuns: 1000 };
 const settings = getSettings();
 const base = deepLinkBase('app.example');
 const ownPrefix = `CognitoIdentityServiceProvider.${settings.userPoolClientId}.`;

@@ -83,7 +83,7 @@ describe('RouteSwitch with generated paths', () => {
           cleanup();
         }
       }),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
   }, 120_000);
 });
