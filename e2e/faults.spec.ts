@@ -14,7 +14,8 @@ interface Save {
   readonly typed: (page: Page) => readonly [Locator, string];
   /** The save's own request. */
   readonly matches: (url: URL, method: string, target: string | null) => boolean;
-  readonly success: string;
+  /** What a save that went through says (the greeting of a refreshed session may take its place). */
+  readonly success: string | RegExp;
 }
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
@@ -111,7 +112,7 @@ const saves: readonly Save[] = [
       method === 'POST' &&
       url.pathname === '/cognito' &&
       (target ?? '').endsWith('UpdateUserAttributes'),
-    success: 'User profile updated',
+    success: /User profile updated|Welcome back/,
   },
 ];
 

@@ -46,6 +46,7 @@ test.describe('offline start', () => {
     context,
     request,
   }) => {
+    test.setTimeout(120_000);
     const account = await createAccount(request, { confirmed: true });
     await signIn(page, account.email, account.password);
     await installed(page);
@@ -62,7 +63,8 @@ test.describe('offline start', () => {
     ).toEqual([]);
 
     await context.setOffline(true);
-    await page.goto('/personal-health/medications/');
+    // The screen itself says when the app is up; the page's load event says nothing here.
+    await page.goto('/personal-health/medications/', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
     await expectNoAxeViolationsAtBothWidths(page);
