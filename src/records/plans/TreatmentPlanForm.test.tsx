@@ -74,8 +74,10 @@ function section(title: string): HTMLElement {
 }
 
 type Step = (user: UserEvent) => Promise<void>;
-const named: Step = (user) =>
-  user.type(screen.getByRole('textbox', { name: /Treatment Plan Name/ }), 'Asthma plan');
+const named: Step = async (user) => {
+  await user.click(screen.getByRole('textbox', { name: /Treatment Plan Name/ }));
+  await user.paste('Asthma plan');
+};
 const toggle =
   (title: string): Step =>
   (user) =>
@@ -137,7 +139,7 @@ describe('TreatmentPlanForm', () => {
     expect(screen.getByRole('checkbox', { name: 'Symptoms' })).toBeChecked();
     expect(within(section('Symptoms')).getByRole('button', { name: 'Wheeze' })).toBeInTheDocument();
     await user.clear(name);
-    await user.type(name, 'Asthma care');
+    await user.paste('Asthma care');
 
     // A background refetch brings new objects for the same plans.
     act(() => {
