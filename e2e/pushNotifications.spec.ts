@@ -20,6 +20,19 @@ async function storedTokens(request: APIRequestContext, account: TestAccount): P
   return UserAttributes.find((one) => one.Name === 'custom:device_tokens')?.Value ?? '';
 }
 
+/** Puts `custom:device_tokens` on the account straight in the user pool, as another device would. */
+async function storeTokens(
+  request: APIRequestContext,
+  account: TestAccount,
+  tokens: string,
+): Promise<void> {
+  const { AccessToken } = await poolSession(request, account);
+  await poolCall(request, 'UpdateUserAttributes', {
+    AccessToken,
+    UserAttributes: [{ Name: 'custom:device_tokens', Value: tokens }],
+  });
+}
+
 /** An account of its own with the record screens on and one medication; answers its id. */
 async function accountWithMedication(request: APIRequestContext) {
   const account = await createAccount(request, { confirmed: true });
@@ -54,6 +67,14 @@ const reminderFor = (ResourceId: number) => ({
   SubTitle: '2 puffs',
   ReminderTime: '8:00 AM',
 });
+
+/** Signs in on the page as it stands, so what the app holds in memory stays. */
+async function loginHere(page: Page, account: TestAccount): Promise<void> {
+  await page.locator('#email').fill(account.email);
+  await page.locator('#password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectDashboard(page);
+}
 
 async function logOut(page: Page): Promise<void> {
   await userMenuButton(page).click();
@@ -138,12 +159,41 @@ test.describe('push notifications on an Android phone', () => {
     expect(await pushListenerCount(page)).toBe(0);
 
     const next = await createAccount(request, { confirmed: true });
-    await page.locator('#email').fill(next.email);
-    await page.locator('#password').fill(next.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expectDashboard(page);
+    await loginHere(page, next);
     await expect.poll(() => storedTokens(request, next)).toBe('phone-token-A');
     await expect.poll(() => pushListenerCount(page)).toBe(3);
     expect(await storedTokens(request, account)).toBe('tablet-token-B');
+  });
+
+  test('an account deleted on the phone leaves its push set-up behind; the next account gets its own', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const next = await createAccount(request, { confirmed: true });
+    await storeTokens(request, next, 'tablet-of-next');
+    const leaving = await createAccount(request, { confirmed: true });
+    await storeTokens(request, leaving, 'laptop-of-leaving');
+    await actAsAndroidPhone(context, 'phone-token-D');
+    await signIn(page, leaving.email, leaving.password);
+    await expect.poll(() => storedTokens(request, leaving)).toBe('laptop-of-leaving|phone-token-D');
+    await expect.poll(() => pushListenerCount(page)).toBe(3);
+
+    await userMenuButton(page).click();
+    await page.getByRole('menuitem', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const recheck = page.getByRole('dialog', { name: 'Please enter your password to confirm.' });
+    await recheck.getByLabel('Password').fill(leaving.password);
+    await recheck.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Yes, delete account' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Account successfully deleted' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await pushListenerCount(page)).toBe(0);
+
+    await loginHere(page, next);
+    await expect.poll(() => storedTokens(request, next)).toBe('tablet-of-next|phone-token-D');
+    await expect.poll(() => pushListenerCount(page)).toBe(3);
   });
 });

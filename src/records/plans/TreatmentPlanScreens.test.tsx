@@ -56,12 +56,12 @@ describe('TreatmentPlanList', () => {
     expect(tileColour('Plan 1')).toBe(rgb(cardColours[0]));
   });
 
-  it('shows a spinner until the plans are fetched', () => {
-    const { rest } = installFakePlatform();
-    rest.reply('get', '/treatment-plans/7/', () => new Promise(() => undefined));
-    renderWithStore(<TreatmentPlanList />, { preloadedState: plansState([], false) });
+  it('shows a spinner until the plans are fetched', async () => {
+    const platform = installFakePlatform();
+    platform.rest.reply('get', '/treatment-plans/7/', () => new Promise(() => undefined));
+    renderWithStore(<TreatmentPlanList />, { platform, preloadedState: plansState([], false) });
     expect(
-      screen.getByRole('progressbar', { name: 'Loading treatment plans' }),
+      await screen.findByRole('progressbar', { name: 'Loading treatment plans' }),
     ).toBeInTheDocument();
   });
 });

@@ -68,6 +68,11 @@ async function choose(user: ReturnType<typeof renderHost>['user'], label: string
 }
 
 describe('InputReminder', () => {
+  // The dialogs load lazily: the first test must not spend its wait on compiling them.
+  beforeAll(async () => {
+    await import('./ReminderDialogs');
+  });
+
   it.each<[string, PlatformName, boolean, boolean]>([
     ['in a browser', 'web', false, false],
     ['on Android', 'android', false, false],
