@@ -4,7 +4,7 @@
 import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
 import { removeAccountData } from './accountData';
 import { createApiSchema, registerApi } from './api/routes';
 import { readProfileImage } from './api/users';
@@ -35,6 +35,8 @@ export interface BuildOptions {
   /** Where codes are written in place of e-mails; defaults to the console. */
   readonly log?: (line: string) => void;
   readonly logger?: FastifyServerOptions['logger'];
+  /** Told of every route as it is registered (the access-rule tests list them). */
+  readonly onRoute?: (route: RouteOptions) => void;
 }
 
 declare module 'fastify' {
@@ -71,6 +73,8 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
   });
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { BuildOptions } from './app';
 import { loadConfig } from './config';
 import type { ServerConfig } from './config';
 import { openMemoryDatabase } from './db';
@@ -30,6 +31,7 @@ export interface TestServerOptions {
   readonly env?: Record<string, string>;
   /** Files to put in the dist folder before the server starts, by relative path. */
   readonly distFiles?: Record<string, string | Buffer>;
+  readonly onRoute?: BuildOptions['onRoute'];
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -53,6 +55,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db,
     now: () => clock.now,
     log: (line) => log.push(line),
+    ...(options.onRoute ? { onRoute: options.onRoute } : {}),
   });
   const server: TestServer = {
     app,
