@@ -21,6 +21,9 @@ export function openDatabase(dataDir: string): Database.Database {
   closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) can lose the last acknowledged commits to a power cut; health records
+  // are worth a flush per commit.
+  db.pragma('synchronous = FULL');
   return applyPragmas(db);
 }
 
