@@ -3,8 +3,14 @@
 
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { createLocalJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { openMemoryDatabase } from './db';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -409,5 +415,36 @@ describe('answers sent compressed, as a deployment sends them', () => {
     expect(download.headers['content-encoding']).toBeUndefined();
     expect(download.headers['content-length']).toBe(String(Buffer.byteLength(text)));
     expect(download.body).toBe(text);
+  });
+});
+
+describe('the request log', () => {
+  it('names the path of each request but never its query or its token', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const db = openMemoryDatabase();
+    const root = mkdtempSync(path.join(tmpdir(), 'kaduro-log-'));
+    const app = await buildServer(
+      loadConfig({ KADURO_TEST_MODE: '1', KADURO_DATA_DIR: root, KADURO_DIST_DIR: root }),
+      { db, logger: { level: 'info', stream } },
+    );
+    try {
+      await app.inject({
+        method: 'GET',
+        url: '/api/lookup/medicine/generic/?q=Salbutamol',
+        headers: { authorization: 'eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl' },
+      });
+      await app.inject({ method: 'GET', url: '/local/files/signed?owner=o&key=k&sig=s3cr3t' });
+    } finally {
+      await app.close();
+      db.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+    const urls = lines
+      .map((line) => JSON.parse(line) as { req?: { url: string } })
+      .flatMap((entry) => (entry.req ? [entry.req.url] : []));
+    expect(urls).toEqual(['/api/lookup/medicine/generic/', '/local/files/signed']);
+    const log = lines.join('');
+    for (const secret of ['Salbutamol', 's3cr3t', 'eyJhbGciOi']) expect(log).not.toContain(secret);
   });
 });

@@ -4,7 +4,7 @@
 import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyServerOptions, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions, RouteOptions } from 'fastify';
 import { removeAccountData } from './accountData';
 import { createApiSchema, registerApi } from './api/routes';
 import { readProfileImage } from './api/users';
@@ -46,6 +46,24 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * A request's log line names its path only: a query can hold what someone typed (a look-up, an
+ * export's search) or a signed file address's signature.
+ */
+export function requestLogLine(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.split('?', 1)[0],
+    remoteAddress: request.ip,
+  };
+}
+
+function withLogLines(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const options = logger === true ? {} : logger;
+  return { ...options, serializers: { ...options.serializers, req: requestLogLine } };
+}
+
 export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
@@ -69,7 +87,7 @@ export async function buildServer(
   const authenticate = createAuthenticate((token) => tokens.verifyIdToken(token));
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withLogLines(options.logger),
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
   });

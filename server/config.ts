@@ -42,6 +42,9 @@ export interface ServerConfig {
   readonly keys: OutsideKeys;
 }
 
+/** In test mode, the back end's log in the data folder. */
+export const TEST_LOG_FILE = 'server.log';
+
 export const DEFAULT_DEMO_PASSWORD = 'Kaduro-demo-2026';
 /** The local build's reCAPTCHA site key (the committed .env holds the same). */
 export const LOCAL_RECAPTCHA_SITE_KEY = '6LcKaduroLocalReCaptchaStandInSiteKey000';

@@ -1,10 +1,10 @@
 // Starts the local back end: `npx tsx server/main.ts [--reset]`.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, TEST_LOG_FILE } from './config';
 import { demoPasswordFor, ensureDemoAccount, resetDataDir } from './demo';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +25,12 @@ async function main(): Promise<void> {
     console.log(`[kaduro] data folder emptied: ${config.dataDir}`);
   }
 
-  const app = await buildServer(config, { logger: { level: 'warn' } });
+  // A test run keeps every request's log line in the data folder, where its checks read them.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const logger = config.testMode
+    ? { level: 'info', file: path.join(config.dataDir, TEST_LOG_FILE) }
+    : { level: 'warn' };
+  const app = await buildServer(config, { logger });
   const password = demoPasswordFor(config);
   await ensureDemoAccount(app, config, password);
   await app.listen({ host: config.host, port: config.port });
