@@ -1,10 +1,13 @@
 // @vitest-environment node
 // Generated bodies for the back end's other writes: profiles, communities, plans, goals,
-// activities, the account and the file area.
+// activities and the account; then, at the whole back end, the file area, the user pool, the
+// hosted sign-in and the outside stand-ins that take bodies.
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Json } from './api/healthCommon';
 import {
   activity,
+  FORM,
   goal,
   ids,
   owner,
@@ -14,7 +17,9 @@ import {
   useBodyFixture,
 } from './generatedBodies';
 import { signIn } from './testAccounts';
+import type { SignedIn } from './testAccounts';
 import { startTestServer } from './testServer';
+import type { TestServer } from './testServer';
 import type { Target } from './generatedBodies';
 
 useBodyFixture();
@@ -108,28 +113,139 @@ describe('generated bodies', () => {
       },
     },
   ])('$name ($method)', (target) => tryBodies(owner(), target), 60_000);
+});
 
-  it('a signed file address (POST), at the whole back end', async () => {
-    const server = await startTestServer();
-    try {
-      const { idToken } = await signIn(server, 'files@example.com');
-      const upload = await server.app.inject({
-        method: 'PUT',
-        url: '/local/files/object?key=scan.pdf',
-        headers: { authorization: idToken, 'content-type': 'application/pdf' },
-        payload: Buffer.from('%PDF-1.7'),
-      });
-      expect(upload.statusCode).toBe(200);
-      await tryBodies(
-        { app: server.app, authorization: idToken },
-        {
-          method: 'POST',
-          url: () => '/local/files/sign',
-          template: { key: 'scan.pdf', expiresIn: 900 },
-        },
-      );
-    } finally {
-      await server.close();
-    }
-  }, 60_000);
+const POOL = 'application/x-amz-json-1.1';
+const CLIENT = { ClientId: 'kadurolocalclient' };
+
+/** One action of the user pool's protocol. */
+function poolAction(action: string, template: Json | (() => Json)): { name: string } & Target {
+  return {
+    name: `the user pool's ${action}`,
+    method: 'POST',
+    url: () => '/cognito/',
+    template,
+    type: POOL,
+    headers: { 'x-amz-target': `AWSCognitoIdentityProviderService.${action}` },
+    // Each may hash a password.
+    runs: 300,
+  };
+}
+
+describe('generated bodies at the whole back end', () => {
+  let server: TestServer;
+  let session: SignedIn;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    session = await signIn(server, 'files@example.com');
+    const upload = await server.app.inject({
+      method: 'PUT',
+      url: '/local/files/object?key=scan.pdf',
+      headers: { authorization: session.idToken, 'content-type': 'application/pdf' },
+      payload: Buffer.from('%PDF-1.7'),
+    });
+    expect(upload.statusCode).toBe(200);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each<{ name: string } & Target>([
+    {
+      name: 'a signed file address',
+      method: 'POST',
+      url: () => '/local/files/sign',
+      template: { key: 'scan.pdf', expiresIn: 900 },
+    },
+    poolAction('SignUp', {
+      ...CLIENT,
+      Username: 'new@example.com',
+      Password: 'Good-pass-2',
+      UserAttributes: [{ Name: 'name', Value: 'New' }],
+      ValidationData: [{ Name: 'recaptchaToken', Value: 'not-a-token' }],
+    }),
+    poolAction('ConfirmSignUp', {
+      ...CLIENT,
+      Username: 'new@example.com',
+      ConfirmationCode: '123456',
+    }),
+    poolAction('InitiateAuth', {
+      ...CLIENT,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: 'files@example.com', PASSWORD: 'Wrong-pass-1' },
+    }),
+    poolAction('GetTokensFromRefreshToken', () => ({
+      ...CLIENT,
+      RefreshToken: session.refreshToken,
+    })),
+    poolAction('GetUser', () => ({ AccessToken: session.accessToken })),
+    poolAction('UpdateUserAttributes', () => ({
+      AccessToken: session.accessToken,
+      UserAttributes: [{ Name: 'name', Value: 'Renamed' }],
+    })),
+    poolAction('ChangePassword', () => ({
+      AccessToken: session.accessToken,
+      PreviousPassword: 'Wrong-pass-1',
+      ProposedPassword: 'Good-pass-3',
+    })),
+    poolAction('ForgotPassword', { ...CLIENT, Username: 'nobody@example.com' }),
+    poolAction('ConfirmForgotPassword', {
+      ...CLIENT,
+      Username: 'nobody@example.com',
+      ConfirmationCode: '123456',
+      Password: 'Good-pass-4',
+    }),
+    poolAction('RevokeToken', { ...CLIENT, Token: 'not-a-refresh-token' }),
+    {
+      name: "the hosted sign-in's token exchange",
+      method: 'POST',
+      url: () => '/oauth2/token',
+      type: FORM,
+      template: {
+        grant_type: 'authorization_code',
+        client_id: 'kadurolocalclient',
+        code: 'forged',
+        redirect_uri: 'http://localhost:4780/',
+        code_verifier: 'v'.repeat(43),
+        refresh_token: 'forged',
+      },
+    },
+    {
+      name: "the hosted sign-in's form",
+      method: 'POST',
+      url: () => '/oauth2/authorize',
+      type: FORM,
+      refusesWithPage: true,
+      template: {
+        nonce: 'forged',
+        provider: 'Google',
+        name: 'Alex Rivera',
+        email: 'alex@example.com',
+      },
+    },
+    {
+      name: 'analytics events',
+      method: 'POST',
+      url: () => '/local/analytics/events',
+      template: { source: 'pinpoint', events: [{ type: '_session.start', at: 1 }] },
+    },
+    {
+      name: 'an analytics endpoint',
+      method: 'POST',
+      url: () => '/local/analytics/endpoint',
+      template: { endpointId: 'e1', endpoint: { address: 'a@example.com', channelType: 'APNS' } },
+    },
+    {
+      name: 'a reCAPTCHA token',
+      method: 'POST',
+      url: () => '/outside/recaptcha/token',
+      template: { sitekey: '6LcKaduroLocalReCaptchaStandInSiteKey000' },
+    },
+  ])(
+    '$name',
+    (target) => tryBodies({ app: server.app, authorization: session.idToken }, target),
+    60_000,
+  );
 });

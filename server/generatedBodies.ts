@@ -126,11 +126,23 @@ function near(template: Json): fc.Arbitrary<Json> {
 }
 
 /** What goes on the wire: mostly the JSON of a body, sometimes text that is not JSON at all. */
-export function payloads(template: Json): fc.Arbitrary<{ text: string; type: string }> {
-  const json = near(template).map((body) => ({
-    text: JSON.stringify(body),
-    type: 'application/json',
-  }));
+/** A body as an HTML form sends it: its top members, each one text. */
+function formText(body: Json): string {
+  if (!isMembers(body)) return JSON.stringify(body);
+  return new URLSearchParams(
+    Object.entries(body).map(([name, value]) => [
+      name,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  ).toString();
+}
+
+export function payloads(
+  template: Json,
+  type = 'application/json',
+): fc.Arbitrary<{ text: string; type: string }> {
+  const encode = type === FORM ? formText : JSON.stringify;
+  const json = near(template).map((body) => ({ text: encode(body), type }));
   const broken = fc
     .oneof(
       fc.string({ maxLength: 60 }),
@@ -274,36 +286,52 @@ export function owner(): Caller {
   return { app: api.app, authorization: asAlice.authorization };
 }
 
+export const FORM = 'application/x-www-form-urlencoded';
+
 export interface Target {
   readonly method: 'POST' | 'PUT';
   readonly url: () => string;
   /** A valid body, read when the test runs (it may name the fixture's rows). */
   readonly template: Json | (() => Json);
+  /** How the route takes its body, when not as application/json. */
+  readonly type?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Fewer bodies for a route whose every answer costs a password hash. */
+  readonly runs?: number;
+  /** A browser's form: it refuses with a page that says why, rather than with JSON. */
+  readonly refusesWithPage?: boolean;
 }
 
 /** Sends generated payloads to one route; every answer must be a success or a reasoned refusal. */
 export async function tryBodies(
   { app, authorization }: Caller,
-  { method, url, template }: Target,
+  { method, url, template, type: bodyType, headers, runs = RUNS, refusesWithPage }: Target,
 ): Promise<void> {
   await fc.assert(
     fc.asyncProperty(
-      payloads(typeof template === 'function' ? template() : template),
+      payloads(typeof template === 'function' ? template() : template, bodyType),
       async ({ text, type }) => {
         const answer = await app.inject({
           method,
           url: url(),
-          headers: { authorization, 'content-type': type },
+          headers: { ...headers, authorization, 'content-type': type },
           payload: text,
         });
         const status = answer.statusCode;
         if (status >= 200 && status < 300) return;
         expect(status, answer.body).toBeGreaterThanOrEqual(400);
         expect(status, answer.body).toBeLessThan(500);
-        expect(answer.headers['content-type']).toMatch(/^application\/json/);
-        expect(JSON.parse(answer.body)).toMatchObject({ message: expect.any(String) });
+        // A body the form cannot have come from (another media type) may still get JSON.
+        if (refusesWithPage && String(answer.headers['content-type']).startsWith('text/html')) {
+          expect(answer.body).toMatch(/<h1>[^<]+<\/h1>/);
+          return;
+        }
+        expect(answer.headers['content-type']).toMatch(/^application\/(x-amz-)?json/);
+        // The API's own refusals say why in "message"; the OAuth protocols' in "error".
+        const reason = JSON.parse(answer.body) as { message?: unknown; error?: unknown };
+        expect(typeof reason.message === 'string' || typeof reason.error === 'string').toBe(true);
       },
     ),
-    { numRuns: RUNS },
+    { numRuns: runs },
   );
 }
