@@ -101,19 +101,19 @@ let patientCount = 0;
 function patientRows(
   route: string,
   status: number,
-  call: (patient: Patient, f: Fixture, as: Add) => Call | Promise<Call>,
+  call: (patient: Patient, add: Add) => Call | Promise<Call>,
 ): Row[] {
   return [
     {
       route,
       aim: 'own patient',
-      call: (f) => call(f.own, f, f.asOwner),
+      call: (f) => call(f.own, f.asOwner),
       expected: ownerOnly(status),
     },
     {
       route,
       aim: 'community patient',
-      call: (f) => call(f.community, f, f.asAdmin),
+      call: (f) => call(f.community, f.asAdmin),
       expected: adminOnly(status),
     },
   ];
@@ -262,7 +262,8 @@ const ROWS: readonly Row[] = [
     route: 'PUT /api/health-experiences/:id',
     aim: 'community patient',
     call: (f) => ({ url: `/api/health-experiences/${f.community.patientId}`, payload: family }),
-    expected: { ...ownerOnly(404), owner: 404 },
+    // A community's patient is no one's family profile: no one changes it here.
+    expected: signedIn(404),
   },
   {
     route: 'DELETE /api/health-experiences/:id',
@@ -276,7 +277,8 @@ const ROWS: readonly Row[] = [
     route: 'DELETE /api/health-experiences/:id',
     aim: 'community patient',
     call: (f) => ({ url: `/api/health-experiences/${f.community.patientId}` }),
-    expected: { ...ownerOnly(404), owner: 404 },
+    // A community's patient is no one's family profile: no one changes it here.
+    expected: signedIn(404),
   },
 
   // Everything about one patient: its owner, or an administrator of its community.
@@ -297,14 +299,10 @@ const ROWS: readonly Row[] = [
     url: `/api/health-experiences/${p.patientId}/Medication/${p.recordId}`,
     payload: medication,
   })),
-  ...patientRows(
-    'DELETE /api/health-experiences/:patientId/:reduxKey/:id',
-    200,
-    async (p, _f, as) => {
-      const url = `/api/health-experiences/${p.patientId}/Medication`;
-      return { url: `${url}/${await as(url, medication)}` };
-    },
-  ),
+  ...patientRows('DELETE /api/health-experiences/:patientId/:reduxKey/:id', 200, async (p, add) => {
+    const url = `/api/health-experiences/${p.patientId}/Medication`;
+    return { url: `${url}/${await add(url, medication)}` };
+  }),
   ...patientRows('GET /api/treatment-plans/:patientId/', 200, ({ patientId }) => ({
     url: `/api/treatment-plans/${patientId}/`,
   })),
@@ -316,9 +314,9 @@ const ROWS: readonly Row[] = [
     url: `/api/treatment-plans/${p.patientId}/${p.planId}`,
     payload: { treatmentPlanName: 'Asthma' },
   })),
-  ...patientRows('DELETE /api/treatment-plans/:patientId/:treatmentId', 200, async (p, _f, as) => {
+  ...patientRows('DELETE /api/treatment-plans/:patientId/:treatmentId', 200, async (p, add) => {
     const url = `/api/treatment-plans/${p.patientId}/`;
-    return { url: `${url}${await as(url, { treatmentPlanName: 'Gone' })}` };
+    return { url: `${url}${await add(url, { treatmentPlanName: 'Gone' })}` };
   }),
   ...patientRows('GET /api/users/:patientId/achievements', 200, ({ patientId }) => ({
     url: `/api/users/${patientId}/achievements`,

@@ -50,7 +50,7 @@ declare module 'fastify' {
  * A request's log line names its path only: a query can hold what someone typed (a look-up, an
  * export's search) or a signed file address's signature.
  */
-export function requestLogLine(request: FastifyRequest) {
+function requestLogLine(request: FastifyRequest) {
   return {
     method: request.method,
     url: request.url.split('?', 1)[0],
@@ -91,8 +91,7 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
   });
-  const { onRoute } = options;
-  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
   });
