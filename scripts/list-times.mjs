@@ -179,17 +179,23 @@ async function signIn(page, email) {
   await page.goto(origin);
   await page.locator('#email').fill(email);
   await page.locator('#password').fill(PASSWORD);
+  // The start-up fetches of the two long lists, read in full.
+  const listsLoaded = Promise.all(
+    ['/Medication', '/users/activities'].map((path) =>
+      page.waitForResponse((answer) => answer.url().includes(path)).then((answer) => answer.body()),
+    ),
+  );
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+  await listsLoaded;
 }
 
 /** Presses the dashboard's button (a tile or the bottom bar's) and waits until `selector` shows and the page settles. */
 async function openFromDashboard(page, tile, selector) {
-  await page.goto(`${origin}/`);
+  // Back on the dashboard within the app, so the lists stay loaded: the figure is the drawing.
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
   await page.getByRole('button', { name: tile, exact: true }).first().waitFor();
-  // Let the start-up fetches land first: the figure is the drawing, not the network.
-  await page.waitForTimeout(1500);
   return page.evaluate(
     ([name, wanted]) => {
       const press = [...document.querySelectorAll('button')].find(
