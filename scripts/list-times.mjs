@@ -154,23 +154,22 @@ const PAGE_TOOLS = () => {
   });
   window.__settled = (since, ready) =>
     new Promise((resolve) => {
+      let readyAt;
       const check = () => {
-        const last = window.__long.filter((task) => task.startTime >= since).at(-1);
-        const lastEnd = last ? last.startTime + last.duration : since;
         const now = performance.now();
-        if (ready() && now - lastEnd > 100) {
-          const tasks = window.__long.filter((task) => task.startTime >= since);
+        if (readyAt === undefined && ready()) readyAt = now;
+        const tasks = window.__long.filter((task) => task.startTime >= since);
+        const lastEnd = Math.max(since, ...tasks.map((task) => task.startTime + task.duration));
+        if (readyAt !== undefined && now - Math.max(lastEnd, readyAt) > 100) {
           resolve({
-            ms: Math.max(lastEnd, window.__readyAt ?? since) - since,
+            ms: Math.max(lastEnd, readyAt) - since,
             worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
             nodes: document.getElementsByTagName('*').length,
           });
         } else {
-          if (ready() && window.__readyAt === undefined) window.__readyAt = now;
           requestAnimationFrame(() => setTimeout(check, 0));
         }
       };
-      window.__readyAt = undefined;
       check();
     });
 };

@@ -9,7 +9,7 @@ import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { fetchActivities } from '@/activity/activityOperations';
 import { selectActivitiesFailed, selectActivityDays } from '@/activity/activitySelectors';
 import { navigate } from '@/app/appOperations';
@@ -46,7 +46,13 @@ function open(item: TimelineItem) {
   navigate(item.path, item.recordType === 'activity' ? 'Activities' : (item.title ?? ''));
 }
 
-function TimelineCard({ item, left }: { readonly item: TimelineItem; readonly left: boolean }) {
+const TimelineCard = memo(function TimelineCard({
+  item,
+  left,
+}: {
+  readonly item: TimelineItem;
+  readonly left: boolean;
+}) {
   const colour = timelineSeverityColour(item.severity);
   return (
     <Box
@@ -98,7 +104,7 @@ function TimelineCard({ item, left }: { readonly item: TimelineItem; readonly le
       </Card>
     </Box>
   );
-}
+});
 
 /** An item's markers and its card, the cards alternating left and right of the line. */
 function drawItem(item: TimelineItem, index: number) {
