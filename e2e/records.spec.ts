@@ -80,6 +80,58 @@ test.describe('record categories', () => {
     await expect(page).toHaveTitle('Add Referral');
   });
 
+  test('a long list draws the cards near the screen, yet keys, scrolling and the filter reach every record', async ({
+    page,
+    request,
+  }) => {
+    const account = await createAccount(request, { confirmed: true });
+    const api = apiAs(request, await idTokenOf(request, account));
+    await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
+    const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+    const count = 150;
+    const now = Date.now();
+    // "Medicine 1" the newest, "Medicine 150" the oldest.
+    for (let first = 1; first <= count; first += 25) {
+      await Promise.all(
+        Array.from({ length: 25 }, (_, offset) =>
+          api.send('post', `/health-experiences/${self?.id}/Medication`, {
+            medication: `Medicine ${first + offset}`,
+            start: new Date(now - 86_400_000).toISOString(),
+            attachmentUrls: [],
+            fhir: { created: now - (first + offset) * 60_000 },
+          }),
+        ),
+      );
+    }
+    const card = (n: number) =>
+      page.getByRole('button', { name: new RegExp(`^Medicine ${n}(?!\\d)`) });
+
+    await signIn(page, account.email, account.password);
+    await openCategory(page, 'Medications');
+    const items = page.getByRole('list', { name: 'Records' }).getByRole('listitem');
+    await expect(items.first()).toContainText('Medicine 1');
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(count));
+    expect(await items.count()).toBeLessThan(count);
+    await expect(card(count)).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    // Tab goes on past the cards first drawn, one card at a time.
+    await card(1).focus();
+    for (let n = 2; n <= 40; n++) {
+      await page.keyboard.press('Tab');
+      await expect(card(n)).toBeFocused();
+    }
+
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(card(count)).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(items.last()).toHaveAttribute('aria-posinset', String(count));
+
+    await page.getByRole('textbox', { name: 'Filter & sort' }).fill('Medicine 137');
+    await expect(cardTitles(page)).toHaveText(['Medicine 137']);
+  });
+
   test('the family profile shows its own records, not the previous profile’s', async ({
     page,
     request,
