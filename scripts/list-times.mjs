@@ -2,7 +2,7 @@
 // activities of a large account, and one filter keystroke. A measurement, not a test: it prints
 // medians and never fails on a figure. Needs `npm run build` first.
 //
-//   node scripts/list-times.mjs [--sizes 2000,20000] [--runs 5] [--activities 1000] [--port 48141]
+//   node scripts/list-times.mjs [--sizes 2000,20000] [--runs 5] [--activities 1000] [--port 4785]
 //                                [--dist dist]
 
 /* global window, document, requestAnimationFrame */
@@ -19,7 +19,7 @@ const { values } = parseArgs({
   options: {
     sizes: { type: 'string', default: '2000,20000' },
     runs: { type: 'string', default: '5' },
-    port: { type: 'string', default: process.env.KADURO_PORT ?? '48141' },
+    port: { type: 'string', default: '4785' },
     activities: { type: 'string', default: '1000' },
     dist: { type: 'string', default: 'dist' },
   },
