@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { apiAs, createAccount, DEMO, idTokenOf, signIn } from './session';
 
@@ -23,16 +23,24 @@ async function chooseCategory(page: Page, title: string): Promise<void> {
   await expect(page.locator('#categoryMenu')).toHaveCount(0);
 }
 
+/**
+ * An account of its own with its health records on, so the records added change no other
+ * journey's data; with the path of its medications.
+ */
+async function recordsAccount(request: APIRequestContext) {
+  const account = await createAccount(request, { confirmed: true });
+  const api = apiAs(request, await idTokenOf(request, account));
+  await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
+  const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+  return { account, api, medications: `/health-experiences/${self?.id}/Medication` };
+}
+
 test.describe('record categories', () => {
   test('medications show newest first, reverse, filter, and an empty category invites the first record', async ({
     page,
     request,
   }) => {
-    // An account of its own, so the records added here change no other journey's data.
-    const account = await createAccount(request, { confirmed: true });
-    const api = apiAs(request, await idTokenOf(request, account));
-    await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
-    const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+    const { account, api, medications } = await recordsAccount(request);
     const now = Date.now();
     const updatedMinutesAgo: [string, number][] = [
       ['Amoxicillin', 90],
@@ -40,7 +48,7 @@ test.describe('record categories', () => {
       ['Cetirizine', 30],
     ];
     for (const [medication, minutes] of updatedMinutesAgo) {
-      const path = `/health-experiences/${self?.id}/Medication`;
+      const path = medications;
       const body = {
         medication,
         start: new Date(now - 86_400_000).toISOString(),
@@ -84,17 +92,14 @@ test.describe('record categories', () => {
     page,
     request,
   }) => {
-    const account = await createAccount(request, { confirmed: true });
-    const api = apiAs(request, await idTokenOf(request, account));
-    await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
-    const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+    const { account, api, medications } = await recordsAccount(request);
     const count = 150;
     const now = Date.now();
     // "Medicine 1" the newest, "Medicine 150" the oldest.
     for (let first = 1; first <= count; first += 25) {
       await Promise.all(
         Array.from({ length: 25 }, (_, offset) =>
-          api.send('post', `/health-experiences/${self?.id}/Medication`, {
+          api.send('post', medications, {
             medication: `Medicine ${first + offset}`,
             start: new Date(now - 86_400_000).toISOString(),
             attachmentUrls: [],
