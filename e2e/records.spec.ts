@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { apiAs, createAccount, DEMO, idTokenOf, signIn } from './session';
 
@@ -23,16 +23,24 @@ async function chooseCategory(page: Page, title: string): Promise<void> {
   await expect(page.locator('#categoryMenu')).toHaveCount(0);
 }
 
+/**
+ * An account of its own with its health records on, so the records added change no other
+ * journey's data; with the path of its medications.
+ */
+async function recordsAccount(request: APIRequestContext) {
+  const account = await createAccount(request, { confirmed: true });
+  const api = apiAs(request, await idTokenOf(request, account));
+  await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
+  const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+  return { account, api, medications: `/health-experiences/${self?.id}/Medication` };
+}
+
 test.describe('record categories', () => {
   test('medications show newest first, reverse, filter, and an empty category invites the first record', async ({
     page,
     request,
   }) => {
-    // An account of its own, so the records added here change no other journey's data.
-    const account = await createAccount(request, { confirmed: true });
-    const api = apiAs(request, await idTokenOf(request, account));
-    await api.send('post', '/users/service', { serviceId: 6, type: 'local' });
-    const [self] = await api.get<{ id: number }[]>('/health-experiences/');
+    const { account, api, medications } = await recordsAccount(request);
     const now = Date.now();
     const updatedMinutesAgo: [string, number][] = [
       ['Amoxicillin', 90],
@@ -40,7 +48,7 @@ test.describe('record categories', () => {
       ['Cetirizine', 30],
     ];
     for (const [medication, minutes] of updatedMinutesAgo) {
-      const path = `/health-experiences/${self?.id}/Medication`;
+      const path = medications;
       const body = {
         medication,
         start: new Date(now - 86_400_000).toISOString(),
@@ -78,6 +86,49 @@ test.describe('record categories', () => {
     await empty.click();
     await expect(page).toHaveURL(/\/personal-health\/referrals\/add\/$/);
     await expect(page).toHaveTitle('Add Referral');
+  });
+
+  test('a long list draws the cards near the screen, yet keys, scrolling and the filter reach every record', async ({
+    page,
+    request,
+  }) => {
+    const { account, api, medications } = await recordsAccount(request);
+    const count = 50;
+    const now = Date.now();
+    await Promise.all(
+      Array.from({ length: count }, (_, index) =>
+        api.send('post', medications, {
+          medication: `Medicine ${index + 1}`,
+          start: new Date(now - 86_400_000).toISOString(),
+          attachmentUrls: [],
+        }),
+      ),
+    );
+    // The card at a place in the whole list, whichever record it shows.
+    const cardAt = (place: number) =>
+      page.locator(`[role="listitem"][aria-posinset="${place}"]`).getByRole('button');
+
+    await signIn(page, account.email, account.password);
+    await openCategory(page, 'Medications');
+    const items = page.getByRole('list', { name: 'Records' }).getByRole('listitem');
+    await expect(items.first()).toHaveAttribute('aria-setsize', String(count));
+    expect(await items.count()).toBeLessThan(count);
+    await expect(cardAt(count)).toHaveCount(0);
+
+    // Tab goes on past the cards first drawn, one card at a time.
+    await cardAt(1).focus();
+    for (let place = 2; place <= 25; place++) {
+      await page.keyboard.press('Tab');
+      await expect(cardAt(place)).toBeFocused();
+    }
+
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(cardAt(count)).toBeInViewport({ timeout: 500 });
+    }).toPass();
+
+    await page.getByRole('textbox', { name: 'Filter & sort' }).fill('Medicine 37');
+    await expect(cardTitles(page)).toHaveText(['Medicine 37']);
   });
 
   test('the family profile shows its own records, not the previous profile’s', async ({

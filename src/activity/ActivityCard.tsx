@@ -7,7 +7,7 @@ import CardHeader from '@mui/material/CardHeader';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { fromNow } from '@/app/dates';
 import { AppIcon } from '@/app/theme/AppIcon';
 import type { ActivityRecord } from './activitiesSlice';
@@ -38,7 +38,12 @@ function ServiceBadge({ name }: { readonly name: string }) {
   );
 }
 
-export function ActivityCard({ activity }: { readonly activity: ActivityRecord }) {
+/** Drawn again only when its activity changes: a long list redraws often. */
+export const ActivityCard = memo(function ActivityCard({
+  activity,
+}: {
+  readonly activity: ActivityRecord;
+}) {
   const primary = useTheme().palette.primary.main;
   const [open, setOpen] = useState(false);
   const detailsId = useId();
@@ -87,4 +92,4 @@ export function ActivityCard({ activity }: { readonly activity: ActivityRecord }
       </Collapse>
     </Card>
   );
-}
+});

@@ -1,8 +1,11 @@
-// The loaded activities, day by day and newest first, as the two filters let them through.
+// The loaded activities, day by day and newest first, as the two filters let them through. Only
+// the cards near the screen are drawn, so a long history opens quickly.
 
-import Stack from '@mui/material/Stack';
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ActivityDay } from './activitiesSlice';
+import { useMemo } from 'react';
+import { WindowedList } from '@/app/shell/WindowedList';
+import type { ActivityDay, ActivityRecord } from './activitiesSlice';
 import { ActivityCard } from './ActivityCard';
 import { filterActivityDays } from './activityDays';
 
@@ -12,9 +15,34 @@ export interface ActivityListProps {
   readonly typeFilter: string;
 }
 
+interface Row {
+  readonly activity: ActivityRecord;
+  /** The first of its day: a wider gap sets the day apart. */
+  readonly dayStart: boolean;
+}
+
+const rowKey = ({ activity }: Row) => String(activity.id);
+
+function drawRow({ activity, dayStart }: Row, index: number) {
+  return (
+    <Box sx={{ pt: index === 0 ? 0 : dayStart ? 2 : 1 }}>
+      <ActivityCard activity={activity} />
+    </Box>
+  );
+}
+
+/** A closed card with its gap. */
+const ROW_HEIGHT_PX = 80;
+
 export function ActivityList({ list, serviceFilter, typeFilter }: ActivityListProps) {
-  const days = filterActivityDays(list, serviceFilter, typeFilter);
-  if (days.length === 0) {
+  const rows = useMemo(
+    () =>
+      filterActivityDays(list, serviceFilter, typeFilter).flatMap(([, activities]) =>
+        activities.map((activity, index): Row => ({ activity, dayStart: index === 0 })),
+      ),
+    [list, serviceFilter, typeFilter],
+  );
+  if (rows.length === 0) {
     const anyAtAll = filterActivityDays(list, '', '').length > 0;
     return (
       <Typography color="primary" sx={{ textAlign: 'center', my: 4 }}>
@@ -25,14 +53,15 @@ export function ActivityList({ list, serviceFilter, typeFilter }: ActivityListPr
     );
   }
   return (
-    <Stack id="activity-container" spacing={2} sx={{ my: 2 }}>
-      {days.map(([day, activities]) => (
-        <Stack key={day} spacing={1} sx={{ alignItems: 'center' }}>
-          {activities.map((activity) => (
-            <ActivityCard key={String(activity.id)} activity={activity} />
-          ))}
-        </Stack>
-      ))}
-    </Stack>
+    <Box sx={{ my: 2 }}>
+      <WindowedList
+        id="activity-container"
+        items={rows}
+        itemKey={rowKey}
+        renderItem={drawRow}
+        estimatedHeight={ROW_HEIGHT_PX}
+        aria-label="Activities"
+      />
+    </Box>
   );
 }

@@ -16,11 +16,11 @@ import { ChronicConditionDialog } from '@/records/dialog/ChronicConditionDialog'
 import type { RecordCategory } from './categoryRegistry';
 import { EmptyCategoryCard } from './EmptyCategoryCard';
 import { FilterSortBar } from './FilterSortBar';
-import { buildRecordList } from './recordList';
 import { RecordCardList } from './RecordCardList';
 import { RecordDialog } from '@/records/dialog/RecordDialog';
 import { SymptomTimeline } from '@/records/timeline/SymptomTimeline';
 import { fetchCategory } from './recordOperations';
+import { useShownRecords } from './useShownRecords';
 
 export interface CategoryScreenProps {
   /** The kind of the path's slug. */
@@ -48,9 +48,7 @@ function LoadFailureNotice({ category }: { readonly category: RecordCategory }) 
 function CategoryList({ category }: { readonly category: RecordCategory }) {
   const kind = category.reduxKey;
   const entry = useAppSelector((state) => state.personalHealth.categories[kind]);
-  const filter = useAppSelector((state) => state.app.filter);
-  const sortUp = useAppSelector((state) => state.app.sortUp);
-  const records = buildRecordList(entry.list, filter, sortUp);
+  const records = useShownRecords(entry.list);
   let rest = null;
   if (records.length === 0 && entry.fetched) {
     // An empty card after a failed fetch would tell the user there are no records.

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardHeader from '@mui/material/CardHeader';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { findCategory, navigate } from '@/app/appOperations';
 import type { DateInput } from '@/app/dates';
 import { AppIcon } from '@/app/theme/AppIcon';
@@ -30,7 +31,8 @@ export function recordCardPath(item: HealthRecord, isFromTreatment: boolean): st
   return viaPlan ? `/treatment/${slug}/edit/${id}` : `/personal-health/${slug}/edit/${id}`;
 }
 
-export function RecordCard({
+/** Drawn again only when its record or title change: a long list redraws often. */
+export const RecordCard = memo(function RecordCard({
   item,
   title,
   timestampField,
@@ -64,4 +66,4 @@ export function RecordCard({
       </CardActionArea>
     </Card>
   );
-}
+});

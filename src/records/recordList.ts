@@ -37,25 +37,34 @@ const UNSEARCHED_TEXT = new Set(['patientId', 'resourceType']);
 const UNSEARCHED_LIST = 'attachmentUrls';
 
 /**
- * True when the record has a text field (not ending in "Z", so UTC date-times never match) or a
- * text entry of a list or record field (one level deep) that contains the filter, in lower case.
- * Numbers never match; an empty filter lets every record through.
+ * The record's searchable texts in lower case: its text fields (not ending in "Z", so UTC
+ * date-times never match) and the text entries of its list and record fields, one level deep.
  */
-export function matchesFilter(record: HealthRecord, filter: string): boolean {
-  const wanted = filter.toLowerCase();
-  if (wanted === '') return true;
-  const holds = (text: string) => text.toLowerCase().includes(wanted);
+export function searchTexts(record: HealthRecord): string[] {
+  const texts: string[] = [];
   for (const [field, value] of Object.entries(record)) {
     if (typeof value === 'string') {
-      if (!UNSEARCHED_TEXT.has(field) && !value.endsWith('Z') && holds(value)) return true;
-    } else if (Array.isArray(value) || isRecord(value)) {
-      if (field === UNSEARCHED_LIST) continue;
-      if (Object.values(value).some((entry) => typeof entry === 'string' && holds(entry))) {
-        return true;
+      if (!UNSEARCHED_TEXT.has(field) && !value.endsWith('Z')) texts.push(value.toLowerCase());
+    } else if ((Array.isArray(value) || isRecord(value)) && field !== UNSEARCHED_LIST) {
+      for (const entry of Object.values(value)) {
+        if (typeof entry === 'string') texts.push(entry.toLowerCase());
       }
     }
   }
-  return false;
+  return texts;
+}
+
+function textsHold(texts: readonly string[], filter: string): boolean {
+  const wanted = filter.toLowerCase();
+  return wanted === '' || texts.some((text) => text.includes(wanted));
+}
+
+/**
+ * True when one of the record's searchable texts contains the filter, in lower case. Numbers
+ * never match; an empty filter lets every record through.
+ */
+export function matchesFilter(record: HealthRecord, filter: string): boolean {
+  return textsHold(searchTexts(record), filter);
 }
 
 /** Records updated most recently first; records without an update time after them, in reply order. */
@@ -79,6 +88,34 @@ function withFilterDate(record: HealthRecord, now: DateInput): HealthRecord {
   return { ...record, date: toLocalWithOffset(updatedTime(record) ?? now) };
 }
 
+/** A list in the order shown, each record with its searchable texts, ready to filter. */
+export interface OrderedRecords {
+  readonly records: readonly HealthRecord[];
+  readonly texts: readonly (readonly string[])[];
+}
+
+/** The order by update and the search texts: the work done once per list, not per keystroke. */
+export function orderRecords(
+  records: readonly HealthRecord[],
+  now: DateInput = new Date(),
+): OrderedRecords {
+  const ordered = sortByUpdate(records.map((record) => withFilterDate(record, now)));
+  return { records: ordered, texts: ordered.map(searchTexts) };
+}
+
+/** The ordered records that pass the filter, reversed when `sortUp` is on. */
+export function filterOrdered(
+  { records, texts }: OrderedRecords,
+  filter: string,
+  sortUp: boolean,
+): HealthRecord[] {
+  const shown =
+    filter === ''
+      ? [...records]
+      : records.filter((_, index) => textsHold(texts[index] ?? [], filter));
+  return sortUp ? shown.reverse() : shown;
+}
+
 /** The list a category shows: filtered, ordered by update, reversed when `sortUp` is on. */
 export function buildRecordList(
   records: readonly HealthRecord[],
@@ -86,10 +123,7 @@ export function buildRecordList(
   sortUp: boolean,
   now: DateInput = new Date(),
 ): HealthRecord[] {
-  const shown = sortByUpdate(
-    records.map((record) => withFilterDate(record, now)).filter((r) => matchesFilter(r, filter)),
-  );
-  return sortUp ? shown.reverse() : shown;
+  return filterOrdered(orderRecords(records, now), filter, sortUp);
 }
 
 /**

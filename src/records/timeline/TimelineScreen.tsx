@@ -9,6 +9,7 @@ import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
 import { fetchActivities } from '@/activity/activityOperations';
 import { selectActivitiesFailed, selectActivityDays } from '@/activity/activitySelectors';
 import { navigate } from '@/app/appOperations';
@@ -17,6 +18,7 @@ import { useAppSelector } from '@/app/hooks';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { RetryNotice } from '@/app/shell/RetryNotice';
+import { WindowedList } from '@/app/shell/WindowedList';
 import { recordsOfAllKinds } from '@/records/recordOperations';
 import { timelineSeverityColour } from './severity';
 import { buildTimelineItems, type TimelineItem } from './timelineItems';
@@ -44,7 +46,13 @@ function open(item: TimelineItem) {
   navigate(item.path, item.recordType === 'activity' ? 'Activities' : (item.title ?? ''));
 }
 
-function TimelineCard({ item, left }: { readonly item: TimelineItem; readonly left: boolean }) {
+const TimelineCard = memo(function TimelineCard({
+  item,
+  left,
+}: {
+  readonly item: TimelineItem;
+  readonly left: boolean;
+}) {
   const colour = timelineSeverityColour(item.severity);
   return (
     <Box
@@ -96,7 +104,24 @@ function TimelineCard({ item, left }: { readonly item: TimelineItem; readonly le
       </Card>
     </Box>
   );
+});
+
+/** An item's markers and its card, the cards alternating left and right of the line. */
+function drawItem(item: TimelineItem, index: number) {
+  return (
+    <>
+      {markersOf(item).map((marker) => (
+        <Marker key={marker} text={marker} />
+      ))}
+      <TimelineCard item={item} left={index % 2 === 0} />
+    </>
+  );
 }
+
+const itemKey = (item: TimelineItem) => item.key;
+
+/** A card of a title, a line and a date, with its gaps. */
+const ITEM_HEIGHT_PX = 120;
 
 function EmptyTimeline() {
   return (
@@ -122,7 +147,10 @@ export function TimelineScreen() {
   const failed = useAppSelector(selectActivitiesFailed);
   // Read here, not at each drawing from the store, so records that arrive later are drawn too.
   const categories = useAppSelector((state) => state.personalHealth.categories);
-  const items = buildTimelineItems(recordsOfAllKinds(categories), days);
+  const items = useMemo(
+    () => buildTimelineItems(recordsOfAllKinds(categories), days),
+    [categories, days],
+  );
 
   let content;
   if (items === false) {
@@ -153,14 +181,13 @@ export function TimelineScreen() {
             borderColor: 'grey.400',
           }}
         />
-        {items.map((item, index) => (
-          <Box key={item.key}>
-            {markersOf(item).map((marker) => (
-              <Marker key={marker} text={marker} />
-            ))}
-            <TimelineCard item={item} left={index % 2 === 0} />
-          </Box>
-        ))}
+        <WindowedList
+          items={items}
+          itemKey={itemKey}
+          renderItem={drawItem}
+          estimatedHeight={ITEM_HEIGHT_PX}
+          aria-label="Timeline"
+        />
       </Box>
     );
   }

@@ -2,7 +2,7 @@
 // that head the groups ("Upcoming", "Today", "This Month", month names).
 
 import type { ActivityDay, ActivityRecord } from '@/activity/activitySelectors';
-import { dayjs, type Dayjs } from '@/app/dates';
+import { dayjs } from '@/app/dates';
 import type { HealthRecord } from '@/records/personalHealthSlice';
 import { timelineSeverityWord } from './severity';
 
@@ -186,30 +186,49 @@ function byNewest(a: TimelineItem, b: TimelineItem): number {
 
 type Marks = Pick<TimelineItem, 'futureDate' | 'mostRecent' | 'thisMonth' | 'newMonth'>;
 
+interface CalendarDay {
+  /** Grows with the date: equal on the same day. */
+  readonly day: number;
+  readonly year: number;
+  readonly month: number;
+}
+
+// Plain dates, not the date library: a long timeline reads one per item.
+function calendarDay(time: number | Date): CalendarDay {
+  const date = new Date(time);
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  return { day: (year * 12 + month) * 31 + date.getDate(), year, month };
+}
+
 /** Sets the group markers, comparing calendar days in local time. */
 export function markTimeline(
   items: readonly TimelineItem[],
   now: Date = new Date(),
 ): TimelineItem[] {
-  const today = dayjs(now);
-  const dayOf = (item: TimelineItem | undefined): Dayjs | null =>
-    item === undefined || item.unix === null ? null : dayjs(item.unix);
-  const isToday = (day: Dayjs | null) => day !== null && day.isSame(today, 'day');
-  const isLater = (day: Dayjs | null) => day !== null && day.isAfter(today, 'day');
-  const anyLater = items.some((item) => isLater(dayOf(item)));
+  const today = calendarDay(now);
+  const days = items.map((item) => (item.unix === null ? null : calendarDay(item.unix)));
+  const isToday = (day: CalendarDay | null | undefined) => !!day && day.day === today.day;
+  const isLater = (day: CalendarDay | null | undefined) => !!day && day.day > today.day;
+  const anyLater = days.some(isLater);
   let thisMonthGiven = false;
   return items.map((item, index): TimelineItem => {
     if (index === 0) return anyLater ? { ...item, futureDate: true } : item;
-    const day = dayOf(item);
-    if (day === null || isLater(day)) return item;
-    const previous = dayOf(items[index - 1]);
+    const day = days[index];
+    if (!day || isLater(day)) return item;
+    const previous = days[index - 1];
     let marks: Marks = {};
     if (isToday(day) && !isToday(previous)) {
       marks = { mostRecent: true };
-    } else if (!isToday(day) && day.isSame(today, 'month') && !thisMonthGiven) {
+    } else if (
+      !isToday(day) &&
+      day.year === today.year &&
+      day.month === today.month &&
+      !thisMonthGiven
+    ) {
       marks = { thisMonth: true };
       thisMonthGiven = true;
-    } else if (previous === null || day.month() !== previous.month()) {
+    } else if (!previous || day.month !== previous.month) {
       marks = { newMonth: true };
     }
     return { ...item, ...marks };
