@@ -51,7 +51,10 @@ async function startBackEnd(port, dataDir) {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const up = await Promise.race([
-      fetch(`${origin}/manifest.json`).then((answer) => answer.ok, () => false),
+      fetch(`${origin}/manifest.json`).then(
+        (answer) => answer.ok,
+        () => false,
+      ),
       exited,
     ]);
     if (up) return { origin, stop: () => child.kill() };
@@ -69,7 +72,8 @@ function watchScripts(page) {
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     const body = await response.body().catch(() => null);
-    if (body) scripts.set(new URL(response.url()).pathname, gzipSync(body, { level: 9 }).length / 1024);
+    if (body)
+      scripts.set(new URL(response.url()).pathname, gzipSync(body, { level: 9 }).length / 1024);
   });
   return scripts;
 }
@@ -85,7 +89,10 @@ function report(name, scripts) {
       console.log(`  ${kib.toFixed(1).padStart(6)}  ${path}`);
     }
   }
-  return total <= budget || (console.error(`${name} is over budget by ${(total - budget).toFixed(1)} KiB.`), false);
+  return (
+    total <= budget ||
+    (console.error(`${name} is over budget by ${(total - budget).toFixed(1)} KiB.`), false)
+  );
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kaduro-size-'));

@@ -11,7 +11,6 @@ import { isSignedIn } from '@/users/userSlice';
 import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
 import { ReminderNotificationDialog } from './push/ReminderNotificationDialog';
-import { AppShell } from './shell/AppShell';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
 import { lazyNamed } from './shell/lazyNamed';
@@ -19,6 +18,8 @@ import { LoadingBackdrop } from './shell/LoadingBackdrop';
 
 const rootTheme = createRootTheme();
 
+// The signed-in app is fetched once someone is signed in, so the login page does not carry it.
+const AppShell = lazyNamed(() => import('./shell/AppShell'), 'AppShell');
 // Most visitors only sign in: the other signed-out screens are fetched when first shown.
 const SignupScreen = lazyNamed(() => import('@/users/SignupScreen'), 'SignupScreen');
 const ForgotPasswordScreen = lazyNamed(
@@ -65,7 +66,15 @@ export function AppRoot() {
       {hasFeedback ? <FeedbackSnackbar /> : null}
       <ReminderNotificationDialog />
       <ErrorBoundary place="app">
-        {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
+        {checked ? (
+          signedIn ? (
+            <Suspense fallback={<LoadingBackdrop />}>
+              <AppShell />
+            </Suspense>
+          ) : (
+            <SignedOutScreen />
+          )
+        ) : null}
       </ErrorBoundary>
     </ThemeProvider>
   );
