@@ -10,7 +10,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const BUDGETS_KIB = { login: 190, dashboard: 0 };
+// The login page within 1.35× a bare React + MUI + Redux shell (about 140 KiB); the dashboard a
+// little over what it measured (289 KiB) when it was set.
+const BUDGETS_KIB = { login: 190, dashboard: 300 };
 const DEMO = { email: 'demo@kaduro.local', password: 'Kaduro-demo-2026' };
 const dist = 'dist';
 

@@ -211,7 +211,7 @@ describe('without a stored session', () => {
     await expect(signingIn.currentUserInfo()).resolves.toMatchObject({ username: 'pat' });
   });
 
-  it('a client that cannot be fetched fails with a clear message, and the next call fetches again', async () => {
+  it('a client that cannot be loaded fails with a clear message, and the next call tries again', async () => {
     cloud.configure.mockRejectedValueOnce(
       new TypeError('Failed to fetch dynamically imported module'),
     );
@@ -220,7 +220,7 @@ describe('without a stored session', () => {
     await expect(signingIn.signIn('pat@example.com', 'Secret-123')).rejects.toEqual(
       CLIENT_LOAD_FAILURE,
     );
-    expect(CLIENT_LOAD_FAILURE.message).toMatch(/could not load its sign-in/);
+    expect(CLIENT_LOAD_FAILURE.message).toMatch(/could not load its sign-in.*reload the page/);
     expect(cloud.signIn).not.toHaveBeenCalled();
     cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
     await signingIn.signIn('pat@example.com', 'Secret-123');

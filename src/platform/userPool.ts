@@ -142,10 +142,13 @@ const STEP_FAILURES: Readonly<Record<string, PoolFailure>> = {
   },
 };
 
-/** A failed fetch of the client's own code (offline, or a new build replaced it). */
+/**
+ * A failed fetch of the client's own code (offline, or a new build replaced it). The browser keeps
+ * a module that failed to load as failed until the page loads again.
+ */
 export const CLIENT_LOAD_FAILURE: PoolFailure = {
   code: 'NetworkError',
-  message: 'Kaduro could not load its sign-in. Please check your connection and try again.',
+  message: 'Kaduro could not load its sign-in. Please check your connection and reload the page.',
 };
 
 /** Where the client keeps its session: `<prefix>.<app client>.<user>.<item>`. */
@@ -249,7 +252,7 @@ export function createUserPool(
   let loading: Promise<CloudClient> | undefined;
   const client = () => {
     loading ??= loadCloudClient(settings, options.tokenStorage).catch((failure: unknown) => {
-      // The next call fetches again: the connection may be back.
+      // The next call tries again (a failed configuration; a failed fetch stays failed).
       loading = undefined;
       throw failure;
     });
