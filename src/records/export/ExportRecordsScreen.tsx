@@ -8,7 +8,7 @@ import { DateFormats, formatDate } from '@/app/dates';
 import { useAppSelector } from '@/app/hooks';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { ExportDateRangePanel } from './ExportDateRangePanel';
-import { exportHealthReport, loadProfilePicture } from './exportOperations';
+import { exportHealthReport, loadProfilePicture, prepareExport } from './exportOperations';
 import {
   canExport,
   hasUnreadableDay,
@@ -46,6 +46,7 @@ export function ExportRecordsScreen() {
   );
   const picture = useProfilePicture();
   const [progress, setProgress] = useState<ReportProgress | null>(null);
+  useEffect(prepareExport, []);
 
   const exportReport = async () => {
     setProgress({ done: 0, total: null });
