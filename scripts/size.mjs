@@ -3,12 +3,12 @@
 // page has drawn and its network is idle. Fails when either is over its budget.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
 // The login page within 1.35× a bare React + MUI + Redux shell (about 140 KiB); the dashboard a
 // little over what it measured (289 KiB) when it was set.
@@ -21,17 +21,6 @@ try {
 } catch {
   console.error('No build found: run "npm run build" first.');
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function startBackEnd(port, dataDir) {

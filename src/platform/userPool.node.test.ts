@@ -70,6 +70,20 @@ function openPool(): CloudUserPool {
   );
 }
 
+/** A new confirmed account, signed in on the shared client; answers its e-mail. */
+async function signedInAccount(name: string): Promise<string> {
+  const email = newEmail();
+  await pool.signUp({
+    username: email,
+    password: FIRST,
+    attributes: { name },
+    validationData: { recaptchaToken: await server.recaptchaToken() },
+  });
+  await pool.confirmSignUp(email, CODE);
+  await pool.signIn(email, FIRST);
+  return email;
+}
+
 beforeAll(async () => {
   server = await startTestServer();
   await server.listen();
@@ -157,15 +171,7 @@ describe('the user pool client against the local stand-in', () => {
   });
 
   it('revokes the session at the pool on sign-out, so its refresh token is refused after', async () => {
-    const email = newEmail();
-    await pool.signUp({
-      username: email,
-      password: FIRST,
-      attributes: { name: 'Sam' },
-      validationData: { recaptchaToken: await server.recaptchaToken() },
-    });
-    await pool.confirmSignUp(email, CODE);
-    await pool.signIn(email, FIRST);
+    await signedInAccount('Sam');
     const refreshToken = [...sessionItems].find(([key]) => key.endsWith('.refreshToken'))?.[1];
     expect(refreshToken).toBeTruthy();
     await pool.signOut();
@@ -186,15 +192,7 @@ describe('the user pool client against the local stand-in', () => {
   });
 
   it('a page opened later starts from the stored session, and from none after sign-out', async () => {
-    const email = newEmail();
-    await pool.signUp({
-      username: email,
-      password: FIRST,
-      attributes: { name: 'Kim' },
-      validationData: { recaptchaToken: await server.recaptchaToken() },
-    });
-    await pool.confirmSignUp(email, CODE);
-    await pool.signIn(email, FIRST);
+    const email = await signedInAccount('Kim');
     const later = openPool();
     expect((await later.currentUserInfo())?.attributes?.email).toBe(email);
     expect(claimsOf(await later.currentIdToken())).toMatchObject({ email });
