@@ -26,6 +26,7 @@ import { FacebookPixelProvider } from './analytics/FacebookPixelProvider';
 import type { StartupSeams } from './startupSeams';
 import type { CloudConfig } from './cloudConfig';
 import { AppRoot } from './AppRoot';
+import { warn } from './feedback';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
@@ -104,22 +105,33 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
   };
 }
 
-// What the login page never does is fetched when first asked for, so the first screen does not carry it.
+// What the login page never does is fetched when first asked for, so the first screen does not
+// carry it.
 const serviceOperations = () => import('@/activity/serviceOperations');
 const passwordOperations = () => import('@/users/passwordOperations');
 const sessionOperations = () => import('@/users/sessionOperations');
 const pushOperations = () => import('./push/pushOperations');
 
+/** Runs an operation of a module fetched on first use; a failed fetch says so. */
+function runFetched<M>(load: () => Promise<M>, run: (module: M) => unknown): void {
+  void load().then(run, () =>
+    warn(
+      'Connection Error',
+      'This part of Kaduro could not be loaded. Please check your connection and reload the page.',
+    ),
+  );
+}
+
 const seams: StartupSeams = {
   loadCurrentUser: () => void loadCurrentUser(),
   confirmSignUpCode: (email, code) => void confirmSignUpCode(email, code),
   acceptResetCode: (email, code) =>
-    void passwordOperations().then((operations) => operations.acceptResetCode(email, code)),
+    runFetched(passwordOperations, (operations) => operations.acceptResetCode(email, code)),
   completeHostedSignIn: (url) => void completeHostedSignIn(url),
   markLinkHandled: () => void markLinkHandled(),
   holdServiceCallbacks: () => void holdServiceCallbacks(),
   handleServiceCallback: (query, path) =>
-    void serviceOperations().then((operations) => operations.handleServiceCallback(query, path)),
+    runFetched(serviceOperations, (operations) => operations.handleServiceCallback(query, path)),
   takeUpHostedSignInReturn,
 };
 
@@ -134,7 +146,7 @@ function connectPush(): void {
     },
   });
   setPushSessionEnd((mode) => {
-    void pushOperations().then((operations) =>
+    runFetched(pushOperations, (operations) =>
       mode === 'logout' ? operations.pushSignOut() : operations.pushDeleteAccount(),
     );
     return true;
