@@ -2,8 +2,8 @@
 // Ends with one line "N passed, N failed" over every runner; a failed step counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { ensureChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
 const results = '.test-results';
 rmSync(results, { recursive: true, force: true });
@@ -29,17 +29,6 @@ function readJson(path) {
   } catch {
     return null;
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const bin = (name) => `node_modules/.bin/${name}`;

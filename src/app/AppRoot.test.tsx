@@ -43,8 +43,12 @@ async function settle(): Promise<void> {
 
 // Fetched beforehand, so the lazily loaded screens arrive at once however busy the machine.
 beforeAll(async () => {
-  await Promise.all([import('@/users/SignupScreen'), import('@/users/ForgotPasswordScreen')]);
-});
+  await Promise.all([
+    import('@/users/SignupScreen'),
+    import('@/users/ForgotPasswordScreen'),
+    import('./shell/AppShell'),
+  ]);
+}, 60_000);
 
 const signedOut = { authStateChanged: true, authed: null, showLogin: true, showForgot: false };
 

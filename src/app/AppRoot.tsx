@@ -10,8 +10,6 @@ import { OfflineNotice } from '@/users/OfflineNotice';
 import { isSignedIn } from '@/users/userSlice';
 import { createRootTheme } from './appRootTheme';
 import { useAppSelector } from './hooks';
-import { ReminderNotificationDialog } from './push/ReminderNotificationDialog';
-import { AppShell } from './shell/AppShell';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { FeedbackSnackbar } from './shell/FeedbackSnackbar';
 import { lazyNamed } from './shell/lazyNamed';
@@ -19,6 +17,13 @@ import { LoadingBackdrop } from './shell/LoadingBackdrop';
 
 const rootTheme = createRootTheme();
 
+// The signed-in app is fetched once someone is signed in, so the login page does not carry it.
+const AppShell = lazyNamed(() => import('./shell/AppShell'), 'AppShell');
+// Only a reminder that arrives while the app is open draws it.
+const ReminderNotificationDialog = lazyNamed(
+  () => import('./push/ReminderNotificationDialog'),
+  'ReminderNotificationDialog',
+);
 // Most visitors only sign in: the other signed-out screens are fetched when first shown.
 const SignupScreen = lazyNamed(() => import('@/users/SignupScreen'), 'SignupScreen');
 const ForgotPasswordScreen = lazyNamed(
@@ -41,6 +46,7 @@ function SignedOutScreen() {
 
 export function AppRoot() {
   const hasFeedback = useAppSelector((state) => state.app.feedback !== null);
+  const hasReminder = useAppSelector((state) => state.app.pnData !== '');
   const checked = useAppSelector((state) => state.user.authStateChanged);
   const signedIn = useAppSelector((state) => isSignedIn(state.user.authed));
 
@@ -63,9 +69,21 @@ export function AppRoot() {
     <ThemeProvider theme={rootTheme}>
       <CssBaseline />
       {hasFeedback ? <FeedbackSnackbar /> : null}
-      <ReminderNotificationDialog />
+      {hasReminder ? (
+        <Suspense fallback={null}>
+          <ReminderNotificationDialog />
+        </Suspense>
+      ) : null}
       <ErrorBoundary place="app">
-        {checked ? signedIn ? <AppShell /> : <SignedOutScreen /> : null}
+        {checked ? (
+          signedIn ? (
+            <Suspense fallback={<LoadingBackdrop />}>
+              <AppShell />
+            </Suspense>
+          ) : (
+            <SignedOutScreen />
+          )
+        ) : null}
       </ErrorBoundary>
     </ThemeProvider>
   );

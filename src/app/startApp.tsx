@@ -23,21 +23,16 @@ import { createProfileCache, createServiceFlowCache } from '@/platform/sessionCa
 import { createUserPool } from '@/platform/userPool';
 import { BranchIOProvider } from './analytics/BranchIOProvider';
 import { FacebookPixelProvider } from './analytics/FacebookPixelProvider';
-import { registerAnalyticsEndpoint } from './analytics/registerAnalyticsEndpoint';
 import type { StartupSeams } from './startupSeams';
 import type { CloudConfig } from './cloudConfig';
 import { AppRoot } from './AppRoot';
+import { warn } from './feedback';
 import { getSettings } from './settings';
 import { type DeviceAdapters, runStartup } from './startup';
 import { holdServiceCallbacks } from '@/activity/serviceCallbackOperations';
-import { handleServiceCallback } from '@/activity/serviceOperations';
-import { acceptResetCode } from '@/users/passwordOperations';
-import { saveUserAttributes } from '@/users/attributeOperations';
 import { setAnalyticsEndpointRegistration, setPushSessionEnd } from '@/users/sessionPlugins';
-import { deleteAccountDirectly, signOutDirectly } from '@/users/sessionOperations';
 import { logRenderError } from './shell/ErrorBoundary';
 import { setPushAccount } from './push/pushAccount';
-import { pushDeleteAccount, pushSignOut } from './push/pushOperations';
 import {
   completeHostedSignIn,
   confirmSignUpCode,
@@ -110,25 +105,50 @@ function connectCloud(config: CloudConfig, device: DeviceAdapters): Platform {
   };
 }
 
+// What the login page never does is fetched when first asked for, so the first screen does not
+// carry it.
+const serviceOperations = () => import('@/activity/serviceOperations');
+const passwordOperations = () => import('@/users/passwordOperations');
+const sessionOperations = () => import('@/users/sessionOperations');
+const pushOperations = () => import('./push/pushOperations');
+
+/** Runs an operation of a module fetched on first use; a failed fetch says so. */
+function runFetched<M>(load: () => Promise<M>, run: (module: M) => unknown): void {
+  void load().then(run, () =>
+    warn(
+      'Connection Error',
+      'This part of Kaduro could not be loaded. Please check your connection and reload the page.',
+    ),
+  );
+}
+
 const seams: StartupSeams = {
   loadCurrentUser: () => void loadCurrentUser(),
   confirmSignUpCode: (email, code) => void confirmSignUpCode(email, code),
-  acceptResetCode,
+  acceptResetCode: (email, code) =>
+    runFetched(passwordOperations, (operations) => operations.acceptResetCode(email, code)),
   completeHostedSignIn: (url) => void completeHostedSignIn(url),
   markLinkHandled: () => void markLinkHandled(),
   holdServiceCallbacks: () => void holdServiceCallbacks(),
-  handleServiceCallback: (query, path) => void handleServiceCallback(query, path),
+  handleServiceCallback: (query, path) =>
+    runFetched(serviceOperations, (operations) => operations.handleServiceCallback(query, path)),
   takeUpHostedSignInReturn,
 };
 
 /** On a phone the push part of a session's ending runs first, and ends it through these. */
 function connectPush(): void {
   setPushAccount({
-    saveUserAttributes,
-    endSession: (mode) => (mode === 'logout' ? signOutDirectly() : deleteAccountDirectly()),
+    saveUserAttributes: async (attributes, mode) =>
+      (await import('@/users/attributeOperations')).saveUserAttributes(attributes, mode),
+    endSession: async (mode) => {
+      const operations = await sessionOperations();
+      await (mode === 'logout' ? operations.signOutDirectly() : operations.deleteAccountDirectly());
+    },
   });
   setPushSessionEnd((mode) => {
-    void (mode === 'logout' ? pushSignOut() : pushDeleteAccount());
+    runFetched(pushOperations, (operations) =>
+      mode === 'logout' ? operations.pushSignOut() : operations.pushDeleteAccount(),
+    );
     return true;
   });
 }
@@ -139,7 +159,15 @@ export function startApp(): void {
   connectPush();
   const settings = getSettings();
   const scripts = createPageScripts();
-  setAnalyticsEndpointRegistration(registerAnalyticsEndpoint);
+  setAnalyticsEndpointRegistration(
+    (info) =>
+      void import('./analytics/registerAnalyticsEndpoint')
+        // Analytics never keeps a user from signing in.
+        .then(
+          (analytics) => analytics.registerAnalyticsEndpoint(info),
+          () => undefined,
+        ),
+  );
   runStartup({
     settings,
     device: { bridge: createBridge(), browser: createBrowser(), history: createHistory() },

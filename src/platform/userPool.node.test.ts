@@ -53,10 +53,9 @@ function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  await server.listen();
-  pool = createUserPool(
+/** A client as a page makes it, over the one session store. */
+function openPool(): CloudUserPool {
+  return createUserPool(
     {
       userPoolId: server.config.userPoolId,
       userPoolClientId: server.config.clientId,
@@ -69,6 +68,26 @@ beforeAll(async () => {
       tokenStorage: memoryTokenStorage(),
     },
   );
+}
+
+/** A new confirmed account, signed in on the shared client; answers its e-mail. */
+async function signedInAccount(name: string): Promise<string> {
+  const email = newEmail();
+  await pool.signUp({
+    username: email,
+    password: FIRST,
+    attributes: { name },
+    validationData: { recaptchaToken: await server.recaptchaToken() },
+  });
+  await pool.confirmSignUp(email, CODE);
+  await pool.signIn(email, FIRST);
+  return email;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await server.listen();
+  pool = openPool();
 });
 
 afterEach(async () => {
@@ -152,15 +171,7 @@ describe('the user pool client against the local stand-in', () => {
   });
 
   it('revokes the session at the pool on sign-out, so its refresh token is refused after', async () => {
-    const email = newEmail();
-    await pool.signUp({
-      username: email,
-      password: FIRST,
-      attributes: { name: 'Sam' },
-      validationData: { recaptchaToken: await server.recaptchaToken() },
-    });
-    await pool.confirmSignUp(email, CODE);
-    await pool.signIn(email, FIRST);
+    await signedInAccount('Sam');
     const refreshToken = [...sessionItems].find(([key]) => key.endsWith('.refreshToken'))?.[1];
     expect(refreshToken).toBeTruthy();
     await pool.signOut();
@@ -178,6 +189,15 @@ describe('the user pool client against the local stand-in', () => {
     });
     expect(refresh.status).toBe(400);
     expect(await refresh.json()).toMatchObject({ __type: 'NotAuthorizedException' });
+  });
+
+  it('a page opened later starts from the stored session, and from none after sign-out', async () => {
+    const email = await signedInAccount('Kim');
+    const later = openPool();
+    expect((await later.currentUserInfo())?.attributes?.email).toBe(email);
+    expect(claimsOf(await later.currentIdToken())).toMatchObject({ email });
+    await pool.signOut();
+    await expect(openPool().currentUserInfo()).resolves.toBeNull();
   });
 
   it('turns the pool refusals into their error names and messages', async () => {

@@ -4,7 +4,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupMsw } from '@/testing/msw';
 import { createAnalytics } from './analytics';
-import { createUserPool, toPoolFailure, type UserPoolSettings } from './userPool';
+import {
+  CLIENT_LOAD_FAILURE,
+  createUserPool,
+  NOT_SIGNED_IN,
+  toPoolFailure,
+  type UserPoolSettings,
+} from './userPool';
 
 const cloud = vi.hoisted(() => ({
   configure: vi.fn(),
@@ -43,6 +49,14 @@ const server = setupMsw();
 
 const pool = (settings: UserPoolSettings = LOCAL) =>
   createUserPool(settings, { federatedSignIn: async () => undefined });
+
+/** The keys the cloud client keeps a session of "pat" under. */
+function storeSession(): void {
+  localStorage.setItem('CognitoIdentityServiceProvider.kadurolocalclient.LastAuthUser', 'pat');
+  localStorage.setItem('CognitoIdentityServiceProvider.kadurolocalclient.pat.accessToken', 'a.b.c');
+}
+
+afterEach(() => localStorage.clear());
 
 class AuthError extends Error {
   constructor(name: string, message: string) {
@@ -127,6 +141,7 @@ describe('the user-pool client', () => {
   });
 
   it('counts a session the pool no longer honours as nobody, and drops it', async () => {
+    storeSession();
     cloud.fetchUserAttributes.mockRejectedValueOnce(
       new AuthError('NotAuthorizedException', 'Access Token has been revoked'),
     );
@@ -135,6 +150,7 @@ describe('the user-pool client', () => {
   });
 
   it('lets any other failure of the user read through', async () => {
+    storeSession();
     cloud.fetchUserAttributes.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(pool().currentUserInfo()).rejects.toEqual({
       code: 'TypeError',
@@ -143,11 +159,72 @@ describe('the user-pool client', () => {
   });
 
   it('keeps only text attributes', async () => {
+    storeSession();
     cloud.fetchUserAttributes.mockResolvedValueOnce({ email: 'pat@example.com', odd: undefined });
     await expect(pool().currentUserInfo()).resolves.toEqual({
       username: 'pat',
       attributes: { email: 'pat@example.com' },
     });
+  });
+});
+
+describe('without a stored session', () => {
+  beforeEach(() => {
+    cloud.configure.mockClear();
+    cloud.getCurrentUser.mockClear();
+  });
+
+  it.each([
+    ['nothing stored', () => undefined],
+    [
+      'another app client’s session',
+      () => localStorage.setItem('CognitoIdentityServiceProvider.other.pat.accessToken', 'a.b.c'),
+    ],
+    [
+      'a user name without its tokens',
+      () =>
+        localStorage.setItem(
+          'CognitoIdentityServiceProvider.kadurolocalclient.LastAuthUser',
+          'pat',
+        ),
+    ],
+  ])('with %s nobody is signed in and the client is not fetched', async (_case, arrange) => {
+    arrange();
+    const signedOut = pool();
+    await expect(signedOut.currentUserInfo()).resolves.toBeNull();
+    await expect(signedOut.currentIdToken()).rejects.toEqual(NOT_SIGNED_IN);
+    await expect(signedOut.currentAuthenticatedUser()).rejects.toEqual(NOT_SIGNED_IN);
+    expect(cloud.configure).not.toHaveBeenCalled();
+    expect(cloud.getCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it('asks the client once a session is stored', async () => {
+    storeSession();
+    await expect(pool().currentUserInfo()).resolves.toMatchObject({ username: 'pat' });
+    expect(cloud.configure).toHaveBeenCalled();
+  });
+
+  it('asks the loaded client after a sign-in, whatever the store holds', async () => {
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const signingIn = pool();
+    await signingIn.signIn('pat@example.com', 'Secret-123');
+    await expect(signingIn.currentUserInfo()).resolves.toMatchObject({ username: 'pat' });
+  });
+
+  it('a client that cannot be loaded fails with a clear message, and the next call tries again', async () => {
+    cloud.configure.mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    cloud.signIn.mockClear();
+    const signingIn = pool();
+    await expect(signingIn.signIn('pat@example.com', 'Secret-123')).rejects.toEqual(
+      CLIENT_LOAD_FAILURE,
+    );
+    expect(CLIENT_LOAD_FAILURE.message).toMatch(/could not load its sign-in.*reload the page/);
+    expect(cloud.signIn).not.toHaveBeenCalled();
+    cloud.signIn.mockResolvedValueOnce({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    await signingIn.signIn('pat@example.com', 'Secret-123');
+    expect(cloud.signIn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // The user-pool client (Amazon Cognito, or the local stand-in) over aws-amplify/auth.
-// The cloud client's code loads on the first call, so the first screen does not carry it.
+// The cloud client's code loads on the first call that needs it, so the first screen does not
+// carry it: without a stored session, asking for the current user needs no client at all.
 
 import { emitAuthEvent } from './analytics';
 import { configureCloudClient } from './cloudConfiguration';
@@ -118,7 +119,8 @@ function decodeJwt(token: string): { payload: Record<string, unknown>; toString(
   const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
   const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
   const payload: unknown = JSON.parse(text);
-  if (!isRecord(payload)) throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
+  if (!isRecord(payload))
+    throw { code: 'InvalidTokens', message: 'The session token is not a JWT' };
   return { payload, toString: () => token };
 }
 
@@ -140,24 +142,60 @@ const STEP_FAILURES: Readonly<Record<string, PoolFailure>> = {
   },
 };
 
+/**
+ * A failed fetch of the client's own code (offline, or a new build replaced it). The browser keeps
+ * a module that failed to load as failed until the page loads again.
+ */
+export const CLIENT_LOAD_FAILURE: PoolFailure = {
+  code: 'NetworkError',
+  message: 'Kaduro could not load its sign-in. Please check your connection and reload the page.',
+};
+
+/** Where the client keeps its session: `<prefix>.<app client>.<user>.<item>`. */
+const SESSION_KEY_PREFIX = 'CognitoIdentityServiceProvider';
+
+function browserTokenStorage(): Pick<TokenStorage, 'getItem'> {
+  return { getItem: async (key) => window.localStorage.getItem(key) };
+}
+
+/** Whether the client has a session stored; an unreadable store counts as one, so the client decides. */
+async function hasStoredSession(
+  settings: UserPoolSettings,
+  storage: Pick<TokenStorage, 'getItem'>,
+): Promise<boolean> {
+  const base = `${SESSION_KEY_PREFIX}.${settings.userPoolClientId}`;
+  try {
+    // The client's own default when no user name is stored.
+    const user = (await storage.getItem(`${base}.LastAuthUser`)) ?? 'username';
+    return (await storage.getItem(`${base}.${user}.accessToken`)) !== null;
+  } catch {
+    return true;
+  }
+}
+
 async function loadCloudClient(settings: UserPoolSettings, tokenStorage?: TokenStorage) {
-  const [auth, { cognitoUserPoolsTokenProvider }] = await Promise.all([
-    import('aws-amplify/auth'),
-    import('aws-amplify/auth/cognito'),
-  ]);
   const pool = {
     userPoolId: settings.userPoolId,
     userPoolClientId: settings.userPoolClientId,
     ...(settings.userPoolEndpoint ? { userPoolEndpoint: settings.userPoolEndpoint } : {}),
     loginWith: { email: true },
   };
-  await configureCloudClient({
-    Auth: settings.identityPoolId
-      ? { Cognito: { ...pool, identityPoolId: settings.identityPoolId } }
-      : { Cognito: pool },
-  });
-  if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
-  return { auth, tokenProvider: cognitoUserPoolsTokenProvider };
+  try {
+    const [auth, { cognitoUserPoolsTokenProvider }] = await Promise.all([
+      import('aws-amplify/auth'),
+      import('aws-amplify/auth/cognito'),
+      // The configuration fetches the client's core.
+      configureCloudClient({
+        Auth: settings.identityPoolId
+          ? { Cognito: { ...pool, identityPoolId: settings.identityPoolId } }
+          : { Cognito: pool },
+      }),
+    ]);
+    if (tokenStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
+    return { auth, tokenProvider: cognitoUserPoolsTokenProvider };
+  } catch {
+    throw { ...CLIENT_LOAD_FAILURE };
+  }
 }
 
 type CloudClient = Awaited<ReturnType<typeof loadCloudClient>>;
@@ -207,12 +245,23 @@ async function revokeSession(
   if (!reply.ok) throw refusalOf(reply.status, reply.text);
 }
 
-export function createUserPool(settings: UserPoolSettings, options: UserPoolOptions): CloudUserPool {
+export function createUserPool(
+  settings: UserPoolSettings,
+  options: UserPoolOptions,
+): CloudUserPool {
   let loading: Promise<CloudClient> | undefined;
   const client = () => {
-    loading ??= loadCloudClient(settings, options.tokenStorage);
+    loading ??= loadCloudClient(settings, options.tokenStorage).catch((failure: unknown) => {
+      // The next call tries again (a failed configuration; a failed fetch stays failed).
+      loading = undefined;
+      throw failure;
+    });
     return loading;
   };
+  const storage = options.tokenStorage ?? browserTokenStorage();
+  /** Nobody is signed in and the client was never needed: no need to fetch it to learn that. */
+  const signedOutWithoutClient = async () =>
+    loading === undefined && !(await hasStoredSession(settings, storage));
 
   /** Runs a call on the loaded client; every failure leaves as {code, message}. */
   async function run<T>(call: (loaded: CloudClient) => Promise<T>): Promise<T> {
@@ -233,8 +282,9 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
   }
 
   return {
-    currentUserInfo: () =>
-      run(async (loaded) => {
+    currentUserInfo: async () => {
+      if (await signedOutWithoutClient()) return null;
+      return run(async (loaded) => {
         const username = await currentUsername(loaded);
         if (username === null) return null;
         try {
@@ -247,7 +297,8 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
           await loaded.auth.signOut();
           return null;
         }
-      }),
+      });
+    },
     signUp: (input) =>
       run(async ({ auth }) => {
         await auth.signUp({
@@ -306,13 +357,17 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
         await auth.resetPassword({ username });
       }),
     forgotPasswordSubmit: (username, code, newPassword) =>
-      run(({ auth }) => auth.confirmResetPassword({ username, confirmationCode: code, newPassword })),
-    currentAuthenticatedUser: () =>
-      run(async (loaded) => {
+      run(({ auth }) =>
+        auth.confirmResetPassword({ username, confirmationCode: code, newPassword }),
+      ),
+    currentAuthenticatedUser: async () => {
+      if (await signedOutWithoutClient()) throw { ...NOT_SIGNED_IN };
+      return run(async (loaded) => {
         const username = await currentUsername(loaded);
         if (username === null) throw { ...NOT_SIGNED_IN };
         return { username };
-      }),
+      });
+    },
     changePassword: (oldPassword, newPassword) =>
       run(({ auth }) => auth.updatePassword({ oldPassword, newPassword })),
     updateAttributes: (attributes) =>
@@ -324,13 +379,15 @@ export function createUserPool(settings: UserPoolSettings, options: UserPoolOpti
         await auth.deleteUser();
         emitAuthEvent();
       }),
-    currentIdToken: () =>
-      run(async ({ auth }) => {
+    currentIdToken: async () => {
+      if (await signedOutWithoutClient()) throw { ...NOT_SIGNED_IN };
+      return run(async ({ auth }) => {
         const { tokens } = await auth.fetchAuthSession();
         const token = tokens?.idToken?.toString();
         if (!token) throw { ...NOT_SIGNED_IN };
         return token;
-      }),
+      });
+    },
     adoptSessionTokens: (tokens) =>
       run(async ({ tokenProvider }) => {
         const accessToken = decodeJwt(tokens.accessToken);

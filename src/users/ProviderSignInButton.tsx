@@ -1,7 +1,10 @@
 // The wide button that starts a sign-in with a social provider on the hosted sign-in.
 
+import AppleIcon from '@mui/icons-material/Apple';
+import FacebookIcon from '@mui/icons-material/Facebook';
 import Button from '@mui/material/Button';
-import { AppIcon } from '@/app/theme/AppIcon';
+import type { ReactElement } from 'react';
+import { GoogleGlyph } from '@/app/theme/glyphs/imageGlyphs';
 import type { FederatedProvider } from '@/platform/userPool';
 import { signInWithProvider } from './userOperations';
 
@@ -10,14 +13,25 @@ export type ProviderName = 'Apple' | 'Google' | 'Facebook';
 interface ProviderLook {
   readonly background: string;
   readonly text: string;
-  readonly icon: string;
+  /** By path rather than through the app's glyph table, which the login page would carry whole. */
+  readonly icon: ReactElement;
   readonly AWSCode: FederatedProvider;
 }
 
 export const providerLooks: Readonly<Record<ProviderName, ProviderLook>> = {
-  Apple: { background: 'black', text: 'white', icon: 'apple', AWSCode: 'SignInWithApple' },
-  Google: { background: 'white', text: '#666', icon: 'google', AWSCode: 'Google' },
-  Facebook: { background: '#1877f2', text: 'white', icon: 'facebook', AWSCode: 'Facebook' },
+  Apple: {
+    background: 'black',
+    text: 'white',
+    icon: <AppleIcon style={{ fill: 'white' }} />,
+    AWSCode: 'SignInWithApple',
+  },
+  Google: { background: 'white', text: '#666', icon: <GoogleGlyph />, AWSCode: 'Google' },
+  Facebook: {
+    background: '#1877f2',
+    text: 'white',
+    icon: <FacebookIcon style={{ fill: 'white' }} />,
+    AWSCode: 'Facebook',
+  },
 };
 
 export interface ProviderSignInButtonProps {
@@ -30,7 +44,7 @@ export function ProviderSignInButton({ provider }: ProviderSignInButtonProps) {
     <Button
       fullWidth
       variant="contained"
-      startIcon={<AppIcon icon={look.icon} fill="white" />}
+      startIcon={look.icon}
       onClick={() => void signInWithProvider(look.AWSCode)}
       sx={{
         bgcolor: look.background,

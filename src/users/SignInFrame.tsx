@@ -3,6 +3,9 @@
 // fixed layer that nothing can dismiss, not a modal dialog, so the snackbar above it stays readable
 // to assistive technology.
 
+import ContactMailIcon from '@mui/icons-material/ContactMail';
+import PersonIcon from '@mui/icons-material/Person';
+import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,10 +15,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import type { FormEvent, ReactNode } from 'react';
+import type { ComponentType, FormEvent, ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useAppSelector } from '@/app/hooks';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
-import { AppIcon } from '@/app/theme/AppIcon';
 import { LogoMark } from '@/app/theme/LogoMark';
 import { VersionLine } from './VersionLine';
 
@@ -118,7 +121,7 @@ export function SignInFrame({ label, children, action, onSubmit, below, busy }: 
                 justifyContent: 'center',
               }}
             >
-              <AppIcon icon="logo" color="#5b3bbe" size={36} />
+              <LogoMark color="#5b3bbe" style={{ width: 36, height: 36 }} />
             </Box>
             <CardContent>
               <Stack sx={{ gap: 2 }}>{children}</Stack>
@@ -153,11 +156,13 @@ export function SignInFrame({ label, children, action, onSubmit, below, busy }: 
 
 export type SignInFieldKind = 'email' | 'password' | 'code' | 'name';
 
-const fieldIcons: Readonly<Record<SignInFieldKind, string>> = {
-  email: 'contact',
-  password: 'vpn-key',
-  code: 'vpn-key',
-  name: 'profile',
+// The glyphs by path rather than through the app's glyph table, which the login page would
+// otherwise carry whole.
+const fieldIcons: Readonly<Record<SignInFieldKind, ComponentType<SvgIconProps>>> = {
+  email: ContactMailIcon,
+  password: VpnKeyIcon,
+  code: VpnKeyIcon,
+  name: PersonIcon,
 };
 
 export type SignInFieldProps = Omit<TextFieldProps, 'variant'> & {
@@ -166,6 +171,7 @@ export type SignInFieldProps = Omit<TextFieldProps, 'variant'> & {
 
 /** A text field of the sign-in card, with the grey leading glyph of its kind. */
 export function SignInField({ kind, slotProps, ...rest }: SignInFieldProps) {
+  const Glyph = fieldIcons[kind];
   return (
     <TextField
       fullWidth
@@ -176,7 +182,7 @@ export function SignInField({ kind, slotProps, ...rest }: SignInFieldProps) {
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <AppIcon icon={fieldIcons[kind]} color="action" />
+              <Glyph color="action" />
             </InputAdornment>
           ),
         },

@@ -1,6 +1,6 @@
 // The fields and date options the form definitions share, so each is written once.
 
-import { DateFormats } from '@/app/dates';
+import { DateFormats } from '@/app/dateFormats';
 import type { FormField, PickerOptions } from './formTypes';
 
 /** A date without a time, shown as "March 04 2021". */

@@ -16,6 +16,7 @@ const rendering = vi.hoisted(() => ({
 }));
 
 vi.mock('./reportRenderer', () => ({
+  prepareReportWriter: () => () => undefined,
   renderReport: (input: ReportInput, onProgress: (progress: ReportProgress) => void) => {
     rendering.inputs.push(input);
     onProgress({ done: 1, total: 2 });

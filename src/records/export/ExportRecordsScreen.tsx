@@ -3,12 +3,12 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DateFormats, formatDate } from '@/app/dates';
 import { useAppSelector } from '@/app/hooks';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { ExportDateRangePanel } from './ExportDateRangePanel';
-import { exportHealthReport, loadProfilePicture } from './exportOperations';
+import { exportHealthReport, loadProfilePicture, prepareExport } from './exportOperations';
 import {
   canExport,
   hasUnreadableDay,
@@ -46,6 +46,22 @@ export function ExportRecordsScreen() {
   );
   const picture = useProfilePicture();
   const [progress, setProgress] = useState<ReportProgress | null>(null);
+  useEffect(prepareExport, []);
+  const changeRange = useCallback(
+    (change: Partial<ExportOptions>) => setOptions((current) => ({ ...current, ...change })),
+    [],
+  );
+  // The panels (and their date pickers) are not drawn again for each step of the progress, which
+  // would hold the page up while a report is written.
+  const panels = useMemo(
+    () => (
+      <>
+        <ExportTypesPanel options={options} onChange={setOptions} />
+        <ExportDateRangePanel options={options} onChange={changeRange} />
+      </>
+    ),
+    [options, changeRange],
+  );
 
   const exportReport = async () => {
     setProgress({ done: 0, total: null });
@@ -59,11 +75,7 @@ export function ExportRecordsScreen() {
   return (
     <Box sx={{ maxWidth: (theme) => theme.maxAppWidth, mx: 'auto', px: 1, pb: 4 }}>
       <PageHeader title="Export Records" icon="export" />
-      <ExportTypesPanel options={options} onChange={setOptions} />
-      <ExportDateRangePanel
-        options={options}
-        onChange={(change) => setOptions((current) => ({ ...current, ...change }))}
-      />
+      {panels}
       {startIsAfterEnd(options) && (
         <Alert severity="warning" sx={{ mt: 2 }}>
           The start date must be before the end date.

@@ -10,6 +10,7 @@ import { type ReportData, withColumnLabels } from './exportColumnLabels';
 import { exportQuery, type ExportOptions } from './exportOptions';
 import { warnExportError, writeHealthReport, type ReportProgress } from './healthReport';
 import { bytesToBase64 } from './pictureBytes';
+import { prepareReportWriter } from './reportRenderer';
 
 export const PDF_RECORD_PATH = '/health-experiences/pdf-record';
 
@@ -53,6 +54,11 @@ export async function loadProfilePicture(address: string): Promise<string | null
   } catch {
     return null;
   }
+}
+
+/** While the export screen is open the report writer is kept ready; the returned function ends that. */
+export function prepareExport(): () => void {
+  return prepareReportWriter();
 }
 
 let exporting = false;

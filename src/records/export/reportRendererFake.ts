@@ -10,3 +10,7 @@ export async function renderReport(
 ): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(drawHealthReport(input, (done, total) => onProgress({ done, total })));
 }
+
+export function prepareReportWriter(): () => void {
+  return () => undefined;
+}

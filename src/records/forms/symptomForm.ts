@@ -1,6 +1,6 @@
 // The form of a symptom record.
 
-import { DateFormats } from '@/app/dates';
+import { DateFormats } from '@/app/dateFormats';
 import { DATE_AND_TIME, notesField, severityField } from '@/app/forms/commonFields';
 import { defineForm } from '@/app/forms/defineForm';
 
