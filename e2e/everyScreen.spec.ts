@@ -73,8 +73,9 @@ async function expectTabOrder(page: Page, path: string): Promise<void> {
     window.scrollTo(0, 0);
   });
   const reached: number[] = [];
-  // Unmarked stops (a dialog's focus guards, the browser's own) take steps too.
-  for (let step = 0; step < 2 * count + 10; step += 1) {
+  // Unmarked stops (a dialog's focus guards, the browser's own, the cards a windowed list draws
+  // as the focus moves down) take steps too.
+  for (let step = 0; step < 2 * count + 400; step += 1) {
     await page.keyboard.press('Tab');
     // A date field hands its focus on to its first section: a stop counts as reached when the
     // focus is on it or inside it.
