@@ -181,29 +181,31 @@ test.describe('signing in', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
-  test.describe('with no worker', () => {
-    // A worker that serves the return page would keep it from the route that stops it.
-    test.use({ serviceWorkers: 'block' });
-
-    test('a return with a wrong state signs nobody in', async ({ page }) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Sign in with Apple' }).click();
-      const form = page.getByRole('form', { name: 'Apple' });
-      await expect(form).toBeVisible();
-      // Take the code the stand-in hands back, and return with another state.
-      const back = page.waitForRequest((req) => new URL(req.url()).searchParams.has('code'));
-      await page.route(/\/\?code=/, (route) => route.abort());
-      await form.getByRole('button', { name: 'Continue with Apple' }).click();
-      const code = new URL((await back).url()).searchParams.get('code') ?? '';
-      await page.unroute(/\/\?code=/);
-      const exchanges: string[] = [];
-      page.on('request', (req) => {
-        if (req.url().includes('/oauth2/token')) exchanges.push(req.url());
-      });
-      await page.goto(`/?code=${encodeURIComponent(code)}&state=forged-state`);
-      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
-      expect(exchanges).toEqual([]);
+  test('a return with a wrong state signs nobody in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in with Apple' }).click();
+    const form = page.getByRole('form', { name: 'Apple' });
+    await expect(form).toBeVisible();
+    // Take the code the stand-in hands back without following its redirect (a route never sees
+    // the request a redirect makes), then return with another state.
+    let code = '';
+    await page.route('**/oauth2/authorize', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const answer = await route.fetch({ maxRedirects: 0 });
+      code =
+        new URL(answer.headers()['location'] ?? '/', page.url()).searchParams.get('code') ?? '';
+      // No content: the browser stays on the hosted page.
+      return route.fulfill({ status: 204 });
     });
+    await form.getByRole('button', { name: 'Continue with Apple' }).click();
+    await expect.poll(() => code).not.toBe('');
+    const exchanges: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/oauth2/token')) exchanges.push(req.url());
+    });
+    await page.goto(`/?code=${encodeURIComponent(code)}&state=forged-state`);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toHaveCount(0);
+    expect(exchanges).toEqual([]);
   });
 });
