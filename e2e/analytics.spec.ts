@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, signIn, type TestAccount } from './session';
+import { addMedication, createAccount, signIn, type TestAccount } from './session';
 
 const SINK = '/local/analytics/events';
 const PIXEL_SCRIPT = '**/outside/pixel/fbevents.js';
@@ -33,19 +33,6 @@ function watchSinks(page: Page) {
         .map((event) => `${String(event.call)} ${String(event.name)}`),
     pinpoint: () => of('pinpoint').map((event) => event.type),
   };
-}
-
-async function addMedication(page: Page, name: string, dose: string): Promise<void> {
-  await page
-    .getByRole('region', { name: 'Record categories' })
-    .getByRole('button', { name: 'Medications', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Add Medication', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Medications' });
-  await dialog.locator('#medication').fill(name);
-  await dialog.locator('#dose').fill(dose);
-  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Medication added' })).toBeVisible();
 }
 
 /** A daily 5 km walking goal, from the dashboard's goals. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { TEST_LOG_FILE } from '../server/config';
-import { createAccount, signIn } from './session';
+import { addMedication, createAccount, signIn } from './session';
 
 // Texts no one would type by chance, so finding one anywhere can only be a leak.
 const ADDED = 'Qzxmedicine-added';
@@ -50,16 +50,8 @@ test('no token, password or record text in a URL, a log line or an analytics eve
   await signIn(page, account.email, account.password);
   const tokens = await storedTokens(page);
 
-  await page
-    .getByRole('region', { name: 'Record categories' })
-    .getByRole('button', { name: 'Medications', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Add Medication', exact: true }).click();
+  await addMedication(page, ADDED, DOSE);
   const dialog = page.getByRole('dialog', { name: 'Medications' });
-  await dialog.locator('#medication').fill(ADDED);
-  await dialog.locator('#dose').fill(DOSE);
-  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Medication added' })).toBeVisible();
   const card = page.locator('main .MuiCard-root').filter({ hasText: ADDED });
   await card.getByRole('button').first().click();
   await dialog.locator('#dose').fill(EDITED);

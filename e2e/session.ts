@@ -160,3 +160,17 @@ export async function signInNewAccount(
 export async function switchOnActivities(api: AccountApi): Promise<void> {
   await api.send('post', '/users/service', { serviceId: 7, type: 'local' });
 }
+
+/** From the dashboard: adds a medication through its dialog and waits for "Medication added". */
+export async function addMedication(page: Page, name: string, dose: string): Promise<void> {
+  await page
+    .getByRole('region', { name: 'Record categories' })
+    .getByRole('button', { name: 'Medications', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Add Medication', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Medications' });
+  await dialog.locator('#medication').fill(name);
+  await dialog.locator('#dose').fill(dose);
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Medication added' })).toBeVisible();
+}
