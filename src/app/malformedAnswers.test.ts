@@ -14,21 +14,9 @@ import { profilePatient, profileProfiles } from '@/users/profileSlice';
 import { userAtts } from '@/users/userSlice';
 import { selectUserServices } from '@/users/userSelectors';
 import { installFakePlatform } from '@/testing/fakePlatform';
+import { malformedAnswers as malformed } from '@/testing/malformedAnswers';
 import { testPatient } from '@/testing/seedState';
 import { createAppStore, type RootState } from './store';
-
-/** What a broken gateway, a cut-off body or a confused back end answers with status 200. */
-const malformed: readonly (readonly [string, unknown])[] = [
-  ['an HTML page', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'],
-  ['cut-off JSON', '{"resources":[{"id":1,'],
-  ['null', null],
-  ['a number', 42],
-  ['true', true],
-  ['an empty object', {}],
-  ['fields of the wrong types', { resources: 'x', res: 7, services: 7, goals: 'x', types: {} }],
-  ['a list of nonsense', [null, 1, 'x', [], { id: {} }, { services: null }]],
-  ['a huge list', Array.from({ length: 50_000 }, (_, index) => ({ id: index, name: null }))],
-];
 
 interface Fetch {
   readonly path: string;
