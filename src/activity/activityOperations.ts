@@ -21,20 +21,47 @@ import {
 } from './activitiesSlice';
 import { isRecord } from '@/platform/isRecord';
 
-/** The answer's days, in the order the back end sent them. */
+/** An entry a card can draw: an object with an id and a start time. */
+function isActivity(value: unknown): value is ActivityRecord {
+  return (
+    isRecord(value) &&
+    (typeof value.id === 'number' || typeof value.id === 'string') &&
+    typeof value.time === 'string'
+  );
+}
+
+/**
+ * The answer's days, in the order the back end sent them; entries no card can draw are dropped.
+ * An answer that is no object of day lists is a failed read, not an empty list.
+ */
 function daysOf(answer: unknown): ActivityDay[] {
-  if (!isRecord(answer)) return [];
-  return Object.entries(answer).map(([day, activities]): ActivityDay => [
+  const days = isRecord(answer) ? Object.entries(answer) : null;
+  if (days?.every(([, activities]) => Array.isArray(activities)) !== true)
+    throw new Error('The activities came back in an unknown shape');
+  return days.map(([day, activities]): ActivityDay => [
     day,
-    Array.isArray(activities) ? (activities as ActivityRecord[]) : [],
+    (activities as unknown[]).filter(isActivity),
   ]);
 }
 
-/** The activity types: the value of the answer's first member. */
+const isNamedEntry = (value: unknown): value is { readonly id: number; readonly name: string } =>
+  isRecord(value) &&
+  typeof value.id === 'number' &&
+  Number.isFinite(value.id) &&
+  typeof value.name === 'string';
+
+/** One activity type with the measurements that have an id and a name; null for anything else. */
+function typeOf(value: unknown): ActivityType | null {
+  if (!isRecord(value) || !isNamedEntry(value)) return null;
+  const attributes = Array.isArray(value.attributes) ? value.attributes : [];
+  return { ...value, attributes: attributes.filter(isNamedEntry) };
+}
+
+/** The activity types: the value of the answer's first member, without entries of no use. */
 function typesOf(answer: unknown): ActivityType[] {
-  if (!isRecord(answer)) return [];
+  if (!isRecord(answer)) throw new Error('The activity types came back in an unknown shape');
   const first = Object.values(answer)[0];
-  return Array.isArray(first) ? (first as ActivityType[]) : [];
+  return Array.isArray(first) ? first.flatMap((entry) => typeOf(entry) ?? []) : [];
 }
 
 /**
@@ -46,9 +73,9 @@ export async function fetchActivities(): Promise<void> {
   const session = currentSession();
   const { dispatch } = getStore();
   dispatch(activitiesFetching(true));
-  let answer: unknown;
+  let days: ActivityDay[];
   try {
-    answer = await getPlatform().rest.get('/users/activities');
+    days = daysOf(await getPlatform().rest.get('/users/activities'));
   } catch (failure) {
     if (!isCurrentSession(session)) return;
     dispatch(activitiesFetching(false));
@@ -59,7 +86,7 @@ export async function fetchActivities(): Promise<void> {
   if (!isCurrentSession(session)) return;
   dispatch(activitiesFetching(false));
   dispatch(activitiesFetched(true));
-  dispatch(activitiesResults(daysOf(answer)));
+  dispatch(activitiesResults(days));
 }
 
 /** GET /users/activities/type into `dataStructures`; it shares `activitiesFetched` with the list. */
@@ -67,9 +94,9 @@ export async function fetchActivityTypes(): Promise<void> {
   const session = currentSession();
   const { dispatch } = getStore();
   dispatch(activitiesFetched(false));
-  let answer: unknown;
+  let types: ActivityType[];
   try {
-    answer = await getPlatform().rest.get('/users/activities/type');
+    types = typesOf(await getPlatform().rest.get('/users/activities/type'));
   } catch (failure) {
     if (!isCurrentSession(session)) return;
     dispatch(activitiesError(failureText(failure)));
@@ -78,7 +105,7 @@ export async function fetchActivityTypes(): Promise<void> {
   }
   if (!isCurrentSession(session)) return;
   dispatch(activitiesFetched(true));
-  dispatch(activitiesTypeDataResults(typesOf(answer)));
+  dispatch(activitiesTypeDataResults(types));
 }
 
 /** The activity in `list` whose id, read as an integer, is the given one; the last of several. */
