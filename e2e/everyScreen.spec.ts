@@ -170,7 +170,7 @@ test.describe('every screen', () => {
     expect(await failuresOf(page, [[`/community/${communityId}`, null]])).toEqual([]);
   });
 
-  // The no-connection screen has its own journey, with the worker that lets it open offline.
+  // The app opened offline has its own journey, with the worker that lets it open.
   test('signed out: the login, sign-up and forgot-password screens', async ({ page }) => {
     test.setTimeout(120_000);
     const screens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [

@@ -41,7 +41,7 @@ test.describe('offline start', () => {
     await context.setOffline(false);
   });
 
-  test('signed in, the worker caches no back-end answer, and an offline start says so', async ({
+  test('signed in, the worker caches no back-end answer, and an offline start opens the last screen and says so', async ({
     page,
     context,
     request,
@@ -65,7 +65,9 @@ test.describe('offline start', () => {
     await context.setOffline(true);
     // The screen itself says when the app is up; the page's load event says nothing here.
     await page.goto('/personal-health/medications/', { waitUntil: 'commit' });
-    await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Medications' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'No connection.' })).toBeVisible();
+    await expect(page.getByText('Your profiles could not be loaded.')).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
     await expectNoAxeViolationsAtBothWidths(page);
     await context.setOffline(false);

@@ -99,7 +99,7 @@ test.describe('on a page the worker already controls', () => {
     await expectDashboard(page);
   });
 
-  test('offline with a stored session, a reload says so and carries on once online', async ({
+  test('offline with a stored session, a reload opens the app, says so and carries on once online', async ({
     page,
     context,
     request,
@@ -108,13 +108,18 @@ test.describe('on a page the worker already controls', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'No connection' })).toBeVisible();
+    await expectDashboard(page);
+    const banner = page.getByRole('alert').filter({ hasText: 'No connection.' });
+    await expect(banner).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
     await expectNoAxeViolations(page);
 
     // The browser's online event checks again by itself; the page cannot see it here, so ask.
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await banner.getByRole('button', { name: 'Try again' }).click();
+    await expect(banner).toHaveCount(0);
+    // What failed offline is fetched again: the profiles' notice goes.
+    await expect(page.getByText('Your profiles could not be loaded.')).toHaveCount(0);
     await expectDashboard(page);
   });
 });

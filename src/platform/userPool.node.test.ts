@@ -131,6 +131,8 @@ describe('the user pool client against the local stand-in', () => {
       'custom:date_joined': '1767225600',
       'custom:onboarding': '0',
     });
+    // The same user, read from the stored session alone, as an offline start does.
+    expect((await pool.storedUserInfo())?.attributes).toMatchObject({ email, name: 'Pat Example' });
     const claims = claimsOf(await pool.currentIdToken());
     expect(claims).toMatchObject({ iss: server.config.issuer, email, token_use: 'id' });
     await expect(pool.currentAuthenticatedUser()).resolves.toMatchObject({

@@ -310,3 +310,42 @@ describe('signing out', () => {
     expect(cloud.signOut).toHaveBeenCalled();
   });
 });
+
+describe('the stored session, read without the pool', () => {
+  const idToken = (claims: Record<string, unknown>) =>
+    `h.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.s`;
+
+  it.each([
+    ['nothing stored', null, null],
+    ['a token that is not a JWT', 'a.b.c', null],
+    [
+      'an ID token',
+      idToken({
+        sub: 'sub-1',
+        email: 'pat@example.com',
+        name: 'Pat',
+        'custom:onboarding': '1',
+        exp: 1_900_000_000,
+        iss: 'http://localhost:4780/cognito',
+        token_use: 'id',
+      }),
+      {
+        username: 'pat',
+        attributes: {
+          sub: 'sub-1',
+          email: 'pat@example.com',
+          name: 'Pat',
+          'custom:onboarding': '1',
+        },
+      },
+    ],
+  ])('with %s names its attributes only, and fetches no client', async (_, token, named) => {
+    cloud.configure.mockClear();
+    if (token !== null) {
+      storeSession();
+      localStorage.setItem('CognitoIdentityServiceProvider.kadurolocalclient.pat.idToken', token);
+    }
+    await expect(pool().storedUserInfo()).resolves.toEqual(named);
+    expect(cloud.configure).not.toHaveBeenCalled();
+  });
+});

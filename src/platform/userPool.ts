@@ -46,6 +46,11 @@ export interface UserPool {
   deleteUser(): Promise<void>;
   /** The current session's ID token as compact JWT text; rejects without a session. */
   currentIdToken(): Promise<string>;
+  /**
+   * Who the stored session names, read from its ID token without asking the pool; null without
+   * one. Only to show the signed-in app while the pool is out of reach: it proves nothing.
+   */
+  storedUserInfo(): Promise<UserInfo | null>;
 }
 
 /** Tokens that came from elsewhere than a password sign-in (the hosted sign-in's code grant). */
@@ -170,6 +175,30 @@ async function hasStoredSession(
     return (await storage.getItem(`${base}.${user}.accessToken`)) !== null;
   } catch {
     return true;
+  }
+}
+
+/** The claims of an ID token that are the user's attributes, not the token's own bookkeeping. */
+const isAttributeClaim = (name: string) =>
+  ['sub', 'email', 'email_verified', 'name', 'picture', 'identities'].includes(name) ||
+  name.startsWith('custom:');
+
+async function storedUser(
+  settings: UserPoolSettings,
+  storage: Pick<TokenStorage, 'getItem'>,
+): Promise<UserInfo | null> {
+  const base = `${SESSION_KEY_PREFIX}.${settings.userPoolClientId}`;
+  try {
+    const user = await storage.getItem(`${base}.LastAuthUser`);
+    const token = user === null ? null : await storage.getItem(`${base}.${user}.idToken`);
+    if (user === null || token === null) return null;
+    const claims = Object.entries(decodeJwt(token).payload).filter(([name]) =>
+      isAttributeClaim(name),
+    );
+    return { username: user, attributes: textAttributes(Object.fromEntries(claims)) };
+  } catch {
+    // Unreadable storage or a token that is not a JWT names nobody.
+    return null;
   }
 }
 
@@ -388,6 +417,7 @@ export function createUserPool(
         return token;
       });
     },
+    storedUserInfo: () => storedUser(settings, storage),
     adoptSessionTokens: (tokens) =>
       run(async ({ tokenProvider }) => {
         const accessToken = decodeJwt(tokens.accessToken);

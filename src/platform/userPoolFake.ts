@@ -104,6 +104,7 @@ export function createFakeUserPool(
         requireUser();
         signedIn = null;
       }),
+    storedUserInfo: () => call('storedUserInfo', [], () => signedIn),
     currentIdToken: () =>
       call('currentIdToken', [], () => {
         requireUser();

@@ -1,8 +1,9 @@
-// In place of the sign-in screens when the user check could not reach the user pool: a session may
-// well be stored, and a login form could not work without the connection anyway.
+// In place of the sign-in screens when the user check could not reach the user pool and no stored
+// session names anyone it could open for: a login form could not work without the connection.
 
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useRecheckWhenOnline } from './onlineRecheck';
 import { SignInButton, SignInFrame } from './SignInFrame';
 import { loadCurrentUser } from './userOperations';
 
@@ -13,12 +14,7 @@ export function OfflineNotice() {
     void loadCurrentUser().finally(() => setChecking(false));
   };
 
-  useEffect(() => {
-    // The check runs again by itself once the browser is back online.
-    const recheck = () => void loadCurrentUser();
-    window.addEventListener('online', recheck);
-    return () => window.removeEventListener('online', recheck);
-  }, []);
+  useRecheckWhenOnline();
 
   return (
     <SignInFrame

@@ -63,6 +63,46 @@ describe('loadCurrentUser', () => {
     expect(store.getState().user).toMatchObject({ offline: false, authed: 'pat@example.com' });
   });
 
+  describe('out of reach of the pool with a stored session', () => {
+    function startOffline() {
+      const kit = setUp();
+      kit.platform.userPool.setUser(PASSWORD_USER);
+      kit.platform.userPool.fail('currentUserInfo', failure('NetworkError'));
+      return kit;
+    }
+
+    it('opens as the user the stored session names, marked offline', async () => {
+      const { store, platform } = startOffline();
+      await loadCurrentUser();
+      expect(store.getState().user).toMatchObject({
+        authStateChanged: true,
+        offline: true,
+        authed: 'pat@example.com',
+      });
+      expect(platform.rest.callsTo('get', '/users')).toHaveLength(1);
+    });
+
+    it.each([
+      ['answers with nobody', () => null, null],
+      ['answers with the user', () => PASSWORD_USER, 'pat@example.com'],
+    ])('ends the session once the pool %s, or carries on', async (_, user, authed) => {
+      const { store, platform } = startOffline();
+      await loadCurrentUser();
+      platform.userPool.succeed('currentUserInfo');
+      platform.userPool.setUser(user());
+      await loadCurrentUser();
+      expect(store.getState().user).toMatchObject({ offline: false, authed });
+    });
+
+    it('keeps the session through a failure that is no answer', async () => {
+      const { store, platform } = startOffline();
+      await loadCurrentUser();
+      platform.userPool.fail('currentUserInfo', failure('InternalErrorException'));
+      await loadCurrentUser();
+      expect(store.getState().user).toMatchObject({ offline: false, authed: 'pat@example.com' });
+    });
+  });
+
   it('fills the user slice in order, then reads the user record', async () => {
     const { store, platform, typesOf } = setUp();
     platform.userPool.setUser(PASSWORD_USER);

@@ -16,6 +16,7 @@ import {
   USER_NOT_CONFIRMED,
   USER_NOT_FOUND,
 } from './poolErrors';
+import { endSession } from './sessionOperations';
 import { registerUserAnalyticsEndpoint } from './sessionPlugins';
 import { succeed, warn } from '@/app/feedback';
 import { fetchUserRecord } from './userRecordOperations';
@@ -30,6 +31,7 @@ import {
   userOnLink,
   userShowCode,
   userShowLogin,
+  isSignedIn,
 } from './userSlice';
 
 const recordCompleteRegistration = () => recordEventPair('COMPLETE_REGISTRATION');
@@ -41,23 +43,34 @@ function setAuthing(isAuthing: boolean): void {
 /**
  * Reads the signed-in user and fills the user slice, then reads the user record. Without a user,
  * and also when the read fails outright, it only ends the first check: the app then shows the
- * signed-out screens rather than nothing, or the offline notice when the pool was out of reach.
+ * signed-out screens rather than nothing. Out of reach of the pool, the stored session still says
+ * who is signed in, so the app opens offline; without one the offline notice shows. A check the
+ * pool answers with nobody ends a session shown until then.
  */
 export async function loadCurrentUser(): Promise<void> {
   const session = currentSession();
+  const { userPool } = getPlatform();
   let info: UserInfo | null;
   let offline = false;
+  let answered = true;
   try {
-    info = await getPlatform().userPool.currentUserInfo();
+    info = await userPool.currentUserInfo();
   } catch (failure) {
     info = null;
+    answered = false;
     offline = poolFailureOf(failure).code === NETWORK_ERROR;
+    if (offline) info = await userPool.storedUserInfo().catch(() => null);
   }
   if (!isCurrentSession(session)) return;
   const { dispatch, getState } = getStore();
+  const wasSignedIn = isSignedIn(getState().user.authed);
   if (getState().user.offline !== offline) dispatch(userOffline(offline));
   dispatch(userAuthStateChanged(true));
-  if (!info) return;
+  if (!info) {
+    // The pool said nobody: a session shown from storage is over.
+    if (wasSignedIn && answered) endSession();
+    return;
+  }
   dispatch(userData({ reduxKey: 'cognito', res: info }));
   dispatch(userAuthed(info.attributes ? (info.attributes.email ?? null) : null));
   dispatch(userCognito(info));

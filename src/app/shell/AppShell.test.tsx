@@ -5,6 +5,8 @@ import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { navigate } from '@/app/appOperations';
 import { AppShell } from '@/app/shell/AppShell';
+import { OFFLINE_BANNER_TEXT } from '@/users/OfflineBanner';
+import { userOffline } from '@/users/userSlice';
 
 const settings = getSettings();
 const IPGEO = `${settings.ipgeoHost}/ipgeo`;
@@ -111,6 +113,28 @@ describe('AppShell loads', () => {
     await settle();
     expect(platform.rest.calls.length).toBe(asked);
     expect(store.getState().profile).toMatchObject({ profiles: null, profileFetched: true });
+  });
+
+  it('after an offline start says so, and asks again for what failed once back online', async () => {
+    const platform = platformWithAnswers();
+    const answers = {
+      '/health-experiences/': [own],
+      '/users/activities': {},
+      '/users/activities/type': { types: [] },
+    };
+    for (const path of Object.keys(answers)) platform.rest.fail('get', path, 0);
+    const { store } = renderWithStore(<AppShell />, {
+      platform,
+      preloadedState: { user: { offline: true, authed: 'pat@example.com' } },
+    });
+    await settle();
+    expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeInTheDocument();
+    for (const [path, answer] of Object.entries(answers)) platform.rest.reply('get', path, answer);
+    act(() => void store.dispatch(userOffline(false)));
+    await settle();
+    expect(screen.queryByText(OFFLINE_BANNER_TEXT)).not.toBeInTheDocument();
+    expect(store.getState().profile.profiles).toEqual([own]);
+    expect(store.getState().activities.list).toEqual([]);
   });
 
   it('asks for nothing that the store already holds', async () => {

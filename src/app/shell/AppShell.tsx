@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { fetchActivities, fetchActivityTypes } from '@/activity/activityOperations';
 import {
   type Coordinate,
@@ -17,6 +17,7 @@ import {
   fetchWeather,
 } from '@/activity/forecastOperations';
 import { RecordsLoader } from '@/records/RecordsLoader';
+import { OfflineBanner } from '@/users/OfflineBanner';
 import { fetchProfiles } from '@/users/profileOperations';
 import { ProfilesLoadNotice } from '@/users/ProfilesLoadNotice';
 import { UserRecordLoadNotice } from '@/users/UserRecordLoadNotice';
@@ -53,6 +54,8 @@ function useShellLoads(): void {
   const activityList = useAppSelector((state) => state.activities.list);
   const activitiesFetched = useAppSelector((state) => state.activities.activitiesFetched);
   const geo = useAppSelector((state) => state.geo);
+  const offline = useAppSelector((state) => state.user.offline);
+  const wasOffline = useRef(offline);
 
   useEffect(() => {
     if (needsProfiles(getStore().getState().profile)) fetchProfiles();
@@ -63,6 +66,19 @@ function useShellLoads(): void {
     void fetchActivities();
     void fetchActivityTypes();
   }, [activityList, activitiesFetched]);
+
+  // Back online after an offline start: what failed meanwhile is asked for again.
+  useEffect(() => {
+    if (wasOffline.current && !offline) {
+      const { profile, activities } = getStore().getState();
+      if (profile.profiles === null) fetchProfiles();
+      if (activities.list === null) {
+        void fetchActivities();
+        void fetchActivityTypes();
+      }
+    }
+    wasOffline.current = offline;
+  }, [offline]);
 
   // The location first; the three look-ups there start together once it is held.
   useEffect(() => {
@@ -142,6 +158,7 @@ export function AppShell() {
       >
         <Toolbar aria-hidden="true" />
         <Box sx={{ width: '100%' }}>
+          <OfflineBanner />
           <ProfilesLoadNotice />
           <UserRecordLoadNotice />
           <RouteSwitch />

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { fetchCurrentUserCommunities } from '@/users/communityOperations';
-import { userAtts } from '@/users/userSlice';
+import { userAtts, userOffline } from '@/users/userSlice';
 import { appBackPressed } from '@/app/appSlice';
 import { profilePatient, profileProfiles } from '@/users/profileSlice';
 import { createFakeHistory } from '@/platform/historyFake';
@@ -87,6 +87,18 @@ describe('RouteSwitch', () => {
       expect(
         await screen.findByRole('heading', { level: 1, name: 'Treatment Plan' }),
       ).toBeInTheDocument();
+    });
+
+    it('opens a gated screen while offline, until the user record says otherwise', async () => {
+      const { store, go } = draw();
+      act(() => void store.dispatch(userOffline(true)));
+      go('/activities/');
+      expect(await screen.findByRole('heading', { level: 1, name: 'Activities' })).toBeVisible();
+      act(() => {
+        store.dispatch(userOffline(false));
+        store.dispatch(userAtts({ services: [] }));
+      });
+      expect(heading()).toBe('Dashboard');
     });
   });
 

@@ -240,6 +240,9 @@ export function RouteSwitch() {
   );
   const activities = useAppSelector((state) => serviceEnabledIn(state, ACTIVITIES_SERVICE));
   const patientId = useAppSelector(selectPatientId);
+  // Opened from the stored session without the pool: the services are not known, so the screen
+  // the person was on shows, with its own word on what could not be fetched.
+  const offline = useAppSelector((state) => state.user.offline);
   const route = resolveRoute(path);
 
   // A fitness service's return to the web app is taken up once per page load.
@@ -273,7 +276,9 @@ export function RouteSwitch() {
   const unknownCategory = route.key === '/personal-health/' && route.options?.reduxKey === GARBAGE;
   const open =
     !unknownCategory &&
-    (entry.gate === null || (entry.gate === 'activities' ? activities : personalHealth) === true);
+    (entry.gate === null ||
+      offline ||
+      (entry.gate === 'activities' ? activities : personalHealth) === true);
   return (
     <ErrorBoundary place="screen" resetKey={path}>
       {open ? entry.draw(route.options) : screens['/'].draw(null)}
