@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolationsAtBothWidths } from './axe';
-import { DEMO, signIn, signInNewAccount } from './session';
+import { addMedication, DEMO, signIn, signInNewAccount, switchOnActivities } from './session';
 
 /**
  * Every screen key of the route table, with a path that opens it and its heading or dialog (null:
@@ -215,5 +215,60 @@ test.describe('every screen', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: 'Medications' })).toBeVisible();
+  });
+
+  test('Escape closes the account, profile, activity and terms dialogs, not a deletion question', async ({
+    page,
+  }) => {
+    await signInNewAccount(page, switchOnActivities);
+    // Opened from a screen's button; closed by Escape back to that screen.
+    const dialogs: readonly (readonly [path: string, button: string, dialog: string])[] = [
+      ['/account/', 'Change Password', 'Change Password'],
+      ['/profiles/', 'Add profile', 'Add Another Profile'],
+      ['/activities/', 'Add Activity', 'Activity'],
+    ];
+    for (const [path, button, name] of dialogs) {
+      await test.step(name, async () => {
+        await page.goto(path);
+        await page.getByRole('button', { name: button, exact: true }).click();
+        const dialog = page.getByRole('dialog', { name });
+        await expect(dialog).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      });
+    }
+
+    await test.step('a deletion question stays until answered', async () => {
+      await page.goto('/');
+      await addMedication(page, 'Escape test', '1 tablet');
+      await page
+        .locator('main .MuiCard-root')
+        .filter({ hasText: 'Escape test' })
+        .getByRole('button')
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      const question = page.getByRole('alertdialog', {
+        name: 'Do you really want to delete this Medication?',
+      });
+      await expect(question).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(question).toBeVisible();
+      await question.getByRole('button', { name: 'No', exact: true }).click();
+      await expect(question).toHaveCount(0);
+    });
+
+    await test.step('the terms, signed out', async () => {
+      await page.context().clearCookies();
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign up' }).first().click();
+      await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+      const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
+      await expect(terms).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(terms).toHaveCount(0);
+    });
   });
 });
