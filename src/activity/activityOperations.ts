@@ -44,7 +44,9 @@ function daysOf(answer: unknown): ActivityDay[] {
   ]);
 }
 
-const isNamedEntry = (value: unknown): value is { readonly id: number; readonly name: string } =>
+const isNamedEntry = (
+  value: unknown,
+): value is Readonly<Record<string, unknown>> & { readonly id: number; readonly name: string } =>
   isRecord(value) &&
   typeof value.id === 'number' &&
   Number.isFinite(value.id) &&
@@ -52,7 +54,7 @@ const isNamedEntry = (value: unknown): value is { readonly id: number; readonly 
 
 /** One activity type with the measurements that have an id and a name; null for anything else. */
 function typeOf(value: unknown): ActivityType | null {
-  if (!isRecord(value) || !isNamedEntry(value)) return null;
+  if (!isNamedEntry(value)) return null;
   const attributes = Array.isArray(value.attributes) ? value.attributes : [];
   return { ...value, attributes: attributes.filter(isNamedEntry) };
 }
