@@ -58,6 +58,17 @@ describe('createLocalObjectStore', () => {
     expect(asked).toEqual({ body: { key: 'a.png', expiresIn: 600 }, auth: 'id-token' });
   });
 
+  it.each([
+    ['no address', { key: 'a.png' }],
+    ['an address of another host', { url: 'https://files.example.org/a.png' }],
+    ['a host-relative address', { url: '//files.example.org/a.png' }],
+    ['a script address', { url: 'javascript:alert(1)' }],
+    ['a page of text', '<html>502</html>'],
+  ])('refuses a signing answer with %s', async (_, answer) => {
+    server.use(http.post(`${BASE}/files/sign`, () => HttpResponse.json(answer)));
+    await expect(store().getUrl('a.png')).rejects.toThrow('The file area gave no signed address');
+  });
+
   it('removes a file by its key', async () => {
     const removed: string[] = [];
     server.use(

@@ -10,6 +10,16 @@ export interface ObjectStore {
   remove(key: string): Promise<void>;
 }
 
+/** The address resolved on the origin, when it stays there; null otherwise. */
+function addressOn(text: string, origin: string): string | null {
+  try {
+    const address = new URL(text, origin);
+    return address.origin === origin ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** True for a failure that says the file is not there: the file area's 404, S3's NotFound. */
 export function isMissingFile(failure: unknown): boolean {
   if (failure instanceof RestError) return failure.status === 404;
@@ -49,10 +59,11 @@ export function createLocalObjectStore(
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ key, expiresIn: options.expiresIn }),
       })) as { url?: unknown } | null;
-      if (typeof body?.url !== 'string') throw new Error('The file area gave no signed address');
-      // The signed address is a path on the back end's own origin.
+      // The signed address is a path on the back end's own origin: anything else is no address.
       const origin = new URL(settings.baseUrl, window.location.href).origin;
-      return new URL(body.url, origin).href;
+      const address = typeof body?.url === 'string' ? addressOn(body.url, origin) : null;
+      if (address === null) throw new Error('The file area gave no signed address');
+      return address;
     },
     async remove(key) {
       await send(objectUrl(key), { method: 'DELETE' });
