@@ -3,6 +3,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { succeed, warn } from '@/app/feedback';
 import { failureMessage } from '@/app/restFailure';
+import { wholeIdText } from '@/app/restPaths';
 import { getStore, type RootState } from '@/app/store';
 import { isRecord } from '@/platform/isRecord';
 import { getPlatform } from '@/platform/platform';
@@ -15,6 +16,7 @@ import {
   type CommunityMembership,
   type CommunityPatient,
   type CommunityPatientPage,
+  readPatientRow,
   setCommunityAdmin,
   setCommunityFilter,
 } from './communitySlice';
@@ -36,6 +38,18 @@ function requestMemberships(profileId: number): Promise<unknown> {
   return request;
 }
 
+/**
+ * The memberships of a reply: an answer that is no list is a failed read, so the known ones stay;
+ * entries without a usable id or name are left out.
+ */
+function readMemberships(reply: unknown): CommunityMembership[] {
+  if (!Array.isArray(reply)) throw new Error('The reply holds no communities');
+  return reply.filter(
+    (entry): entry is CommunityMembership =>
+      isRecord(entry) && wholeIdText(entry.id) !== null && typeof entry.name === 'string',
+  );
+}
+
 /** The user's memberships; an empty list without a request while the profiles are not loaded. */
 export const fetchCurrentUserCommunities = createAsyncThunk<
   readonly CommunityMembership[],
@@ -46,8 +60,7 @@ export const fetchCurrentUserCommunities = createAsyncThunk<
   const profileId = selectMainProfileId(getState());
   if (profileId === null) return [];
   try {
-    const memberships = await requestMemberships(profileId);
-    const list: readonly CommunityMembership[] = Array.isArray(memberships) ? memberships : [];
+    const list = readMemberships(await requestMemberships(profileId));
     if (list.some((membership) => membership.role === 'Admin'))
       dispatch(setCommunityAdmin(profileId));
     return list;
@@ -94,13 +107,21 @@ export const createCommunity = createAsyncThunk<
 const WAIT_RETRIES = 10;
 const WAIT_PAUSE_MS = 300;
 
-function isPatientPage(value: unknown): value is CommunityPatientPage {
-  return (
-    isRecord(value) &&
-    isRecord(value.meta) &&
-    typeof value.meta.total === 'number' &&
-    Array.isArray(value.data)
-  );
+/**
+ * A page as the table can draw it, or null when the reply is no page. Rows it cannot draw are
+ * left out, and no more than `limit` are kept, however many came.
+ */
+function readPatientPage(reply: unknown, limit: number): CommunityPatientPage | null {
+  if (!isRecord(reply) || !isRecord(reply.meta) || !Array.isArray(reply.data)) return null;
+  const { total } = reply.meta;
+  if (typeof total !== 'number') return null;
+  const data: CommunityPatient[] = [];
+  for (const entry of reply.data) {
+    if (data.length >= limit) break;
+    const row = readPatientRow(entry);
+    if (row) data.push(row);
+  }
+  return { meta: { total }, data };
 }
 
 /** Asks until the search finds the address: the first row found, or false after the last retry. */
@@ -111,11 +132,11 @@ export async function waitForCommunityPatient(
 ): Promise<CommunityPatient | false> {
   for (let left = retries; ; left -= 1) {
     try {
-      const page = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
+      const reply = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
         queryStringParameters: { q: email, limit: 1, offset: 0 },
       });
-      if (isPatientPage(page) && page.meta.total !== 0 && page.data.length > 0)
-        return page.data[0] as CommunityPatient;
+      const found = readPatientPage(reply, 1);
+      if (found && found.meta.total !== 0 && found.data[0]) return found.data[0];
     } catch {
       // A failed search counts as not found yet.
     }
@@ -178,10 +199,11 @@ export const fetchCommunityPatients = createAsyncThunk<
   PatientFilter & { readonly communityId: number | string }
 >(COMMUNITY_PATIENTS_FETCH, async ({ communityId, ...filter }) => {
   try {
-    const page = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
+    const reply = await getPlatform().rest.get<unknown>(patientsPath(communityId), {
       queryStringParameters: patientPageQuery(filter),
     });
-    if (!isPatientPage(page)) throw new Error('The patient list came back in an unknown shape');
+    const page = readPatientPage(reply, filter.rowsPerPage);
+    if (!page) throw new Error('The patient list came back in an unknown shape');
     return page;
   } catch (error) {
     warnFailure('Error getting patients', error);

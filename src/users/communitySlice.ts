@@ -2,6 +2,7 @@
 
 import type { SerializedError } from '@reduxjs/toolkit';
 import { createSlice, entryRow, readField, type OutcomeTable } from '@/app/sliceFactory';
+import { wholeIdText } from '@/app/restPaths';
 import { isRecord } from '@/platform/isRecord';
 
 export interface CommunityMembership {
@@ -21,6 +22,29 @@ export interface CommunityPatient {
   readonly email: string;
   /** Whole seconds since 1970. */
   readonly birthDate: number;
+}
+
+/** Text fields that came as anything else read as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A row of a patient page as the table can draw it: null without a usable id; texts of another
+ * type read as empty, and a birth date that is no number as NaN (shown as no date).
+ */
+export function readPatientRow(value: unknown): CommunityPatient | null {
+  if (!isRecord(value) || wholeIdText(value.id) === null) return null;
+  const { id, userId, firstName, lastName, email, birthDate } = value;
+  return {
+    ...value,
+    id: id as number,
+    userId: textOf(userId),
+    firstName: textOf(firstName),
+    lastName: textOf(lastName),
+    email: textOf(email),
+    birthDate: typeof birthDate === 'number' ? birthDate : Number.NaN,
+  };
 }
 
 export interface CommunityPatientPage {

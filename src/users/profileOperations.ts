@@ -9,7 +9,7 @@ import { getPlatform } from '@/platform/platform';
 import { notFound, wholeIdText } from '@/app/restPaths';
 import { isSameSession, tagSession } from '@/app/requestGuard';
 import { emptyTreatmentPlans, markRecordListsUnfetched } from '@/records/recordOperations';
-import type { CommunityPatient } from './communitySlice';
+import { readPatientRow, type CommunityPatient } from './communitySlice';
 import { greetReturningUser } from '@/app/greetings';
 import { healthProfilePath, PROFILES_PATH } from './profilePaths';
 import {
@@ -99,16 +99,24 @@ export function isCommunityPatient(profile: Patient): profile is CommunityPatien
   return typeof (profile as Partial<CommunityPatient>).userId === 'string';
 }
 
-/** The received list with empty entries dropped and only the first entry of each id kept. */
+const PROFILE_TEXTS = ['firstName', 'lastName', 'birthDate', 'relationship', 'email'] as const;
+
+/**
+ * The received list with entries that have no usable id dropped and only the first entry of each
+ * id kept; a text field of another type reads as empty, so every card can be drawn.
+ */
 function receivedProfiles(reply: readonly unknown[]): HealthProfile[] {
-  const seen = new Set<unknown>();
+  const seen = new Set<string>();
   const list: HealthProfile[] = [];
   for (const entry of reply) {
-    if (!isRecord(entry) || entry.id === undefined || entry.id === null || seen.has(entry.id)) {
-      continue;
-    }
-    seen.add(entry.id);
-    list.push(entry as HealthProfile);
+    const id = isRecord(entry) ? wholeIdText(entry.id) : null;
+    if (!isRecord(entry) || id === null || seen.has(id)) continue;
+    seen.add(id);
+    const texts = PROFILE_TEXTS.map((field) => {
+      const value = entry[field];
+      return [field, typeof value === 'string' ? value : ''];
+    });
+    list.push({ ...entry, ...Object.fromEntries(texts) } as HealthProfile);
   }
   return list;
 }
@@ -134,17 +142,19 @@ async function findCommunityPatient(
   }
   if (!Array.isArray(memberships)) return null;
   for (const membership of memberships) {
-    const communityId = isRecord(membership) ? wholeIdText(membership.id) : null;
+    // Only a community's administrators may list its patients.
+    const communityId =
+      isRecord(membership) && membership.role === 'Admin' ? wholeIdText(membership.id) : null;
     if (communityId === null) continue;
     try {
       const page = await rest.get<unknown>(`/communities/${communityId}/patients`, {
         queryStringParameters: { q: patient.email, limit: 100, offset: 0 },
       });
-      const rows = isRecord(page) && Array.isArray(page.data) ? page.data : [];
-      const row: unknown = rows.find((entry) => isRecord(entry) && entry.id === patient.id);
-      if (isRecord(row)) return row as unknown as CommunityPatient;
+      const rows: unknown[] = isRecord(page) && Array.isArray(page.data) ? page.data : [];
+      const row = rows.map(readPatientRow).find((entry) => entry?.id === patient.id);
+      if (row) return row;
     } catch {
-      // Only a community's administrators may list its patients; try the next community.
+      // Try the next community.
     }
   }
   return null;

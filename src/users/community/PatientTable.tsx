@@ -142,8 +142,9 @@ function isPage(patients: CommunityState['patients']): patients is CommunityPati
   return !Array.isArray(patients);
 }
 
+/** A row without a readable date shows none. */
 function birthDateText(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleDateString();
+  return Number.isFinite(seconds) ? new Date(seconds * 1000).toLocaleDateString() : '';
 }
 
 export function PatientTable({

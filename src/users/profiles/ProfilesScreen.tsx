@@ -10,6 +10,7 @@ import { useAppSelector } from '@/app/hooks';
 import { ConfirmDialog } from '@/app/shell/ConfirmDialog';
 import { LoadingBackdrop } from '@/app/shell/LoadingBackdrop';
 import { PageHeader } from '@/app/shell/PageHeader';
+import { WindowedList } from '@/app/shell/WindowedList';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { CreateCommunityDialog } from '@/users/community/CreateCommunityDialog';
 import { ConfirmIdentityDialog } from '@/users/ConfirmIdentityDialog';
@@ -43,6 +44,11 @@ function shownProfiles(profiles: readonly (Patient | null)[]): ShownProfile[] {
     profile === null || isCommunityPatient(profile) ? [] : [{ profile, position }],
   );
 }
+
+/** A card's height with its margin, until it is measured. */
+const CARD_HEIGHT_PX = 88;
+
+const profileKey = ({ profile }: ShownProfile) => String(profile.id);
 
 function EmptyProfiles({ onAdd }: { readonly onAdd: () => void }) {
   return (
@@ -108,15 +114,22 @@ export function ProfilesScreen() {
         ]}
       />
       {profiles !== null && shown.length === 0 ? <EmptyProfiles onAdd={openAdd} /> : null}
-      {shown.map(({ profile, position }) => (
-        <ProfileCard
-          key={profile.id}
-          profile={profile}
-          position={position}
-          current={profile.id === patientId}
-          onOpen={openEdit}
+      {shown.length > 0 ? (
+        <WindowedList
+          items={shown}
+          itemKey={profileKey}
+          renderItem={({ profile, position }) => (
+            <ProfileCard
+              profile={profile}
+              position={position}
+              current={profile.id === patientId}
+              onOpen={openEdit}
+            />
+          )}
+          estimatedHeight={CARD_HEIGHT_PX}
+          aria-label="Profiles"
         />
-      ))}
+      ) : null}
 
       {open === 'add' ? (
         <ProfileAddDialog

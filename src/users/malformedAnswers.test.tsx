@@ -1,0 +1,352 @@
+// What the people screens show when an answer comes back with status 200 but is not what was asked
+// for: a clear message or the empty state, never a crash or a technical text, and the earlier data
+// where a failed read keeps it.
+
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { GoalsSection } from '@/app/shell/GoalsSection';
+import { ErrorBoundary, SCREEN_FAILED_TEXT } from '@/app/shell/ErrorBoundary';
+import { FeedbackSnackbar } from '@/app/shell/FeedbackSnackbar';
+import { NavigationMenu } from '@/app/shell/NavigationMenu';
+import type { PreloadedState } from '@/app/store';
+import { isRecord } from '@/platform/isRecord';
+import type { UserInfo } from '@/platform/userPool';
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { malformedAnswers } from '@/testing/malformedAnswers';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { AccountScreen } from './account/AccountScreen';
+import { CommunityPatientList } from './community/CommunityPatientList';
+import type { CommunityPatient, CommunityPatientPage } from './communitySlice';
+import { OWN_PROFILE } from './peopleScreensTestKit';
+import { fetchProfilesNow, LAST_VIEWED_PROFILE_KEY } from './profileOperations';
+import { ProfilesScreen } from './profiles/ProfilesScreen';
+import { ProfilesLoadNotice } from './ProfilesLoadNotice';
+import { UserRecordLoadNotice } from './UserRecordLoadNotice';
+import { loadCurrentUser } from './userOperations';
+import { PASSWORD_USER } from './userOperationsTestKit';
+import { fetchUserRecord } from './userRecordOperations';
+
+type Answers = readonly (readonly [name: string, answer: unknown])[];
+
+/** Something the person sees; it throws when it is not there. */
+type Seen = () => HTMLElement;
+const text =
+  (words: string): Seen =>
+  () =>
+    screen.getByText(words);
+
+interface Fetch {
+  /** The state both cases start from. */
+  readonly start: PreloadedState;
+  /**
+   * Good data as an earlier answer left it (over `start`), and how the screen shows it; a failed
+   * read keeps it. Absent where nothing earlier is kept.
+   */
+  readonly earlier?: { readonly state: PreloadedState; readonly seen: Seen };
+  /** Programs the answer on the fakes, with whatever else the screen asks for. */
+  readonly answer: (platform: FakePlatform, answer: unknown) => void;
+  /** The fetch, run as the app runs it once the screen is drawn (or the screen's own mount). */
+  readonly run?: () => Promise<unknown>;
+  readonly draw: ReactElement;
+  /** Whether the screen takes the answer as data rather than as a failed read. */
+  readonly takes: (answer: unknown) => boolean;
+  /** What says, from nothing loaded, that the read failed; absent where it fails quietly. */
+  readonly failed?: string;
+  /** Shown from nothing loaded whatever the answer. */
+  readonly seen?: Seen;
+  /** Answers that only this fetch can get wrong, beside the common ones. */
+  readonly own?: Answers;
+  /** Only with earlier data: the screen cannot be reached without it. */
+  readonly earlierOnly?: boolean;
+}
+
+const NONSENSE = malformedAnswers.find(([name]) => name === 'a list of nonsense')?.[1];
+const HUGE = malformedAnswers.find(([name]) => name === 'a huge list')?.[1];
+
+const SIGNED_IN: PreloadedState = {
+  user: { authed: 'pat@example.com', cognito: PASSWORD_USER },
+  profile: { profiles: [OWN_PROFILE], patient: OWN_PROFILE, profileFetched: true },
+};
+
+const ADMIN = { id: 3, name: 'Riverside Clinic', role: 'Admin' };
+const JANE: CommunityPatient = {
+  id: 21,
+  userId: 'jane-sub',
+  firstName: 'Jane',
+  lastName: 'Doe',
+  email: 'jane@example.com',
+  birthDate: 0,
+};
+const PAGE_OF_JANE: CommunityPatientPage = { meta: { total: 1 }, data: [JANE] };
+const PATIENTS_PATH = '/communities/3/patients';
+const STEPS_GOAL = {
+  id: 1,
+  activityTypeId: 100001,
+  attributeTypeId: 4,
+  duration: 1,
+  value: 10000,
+  progress: 2000,
+};
+
+const isPage = (answer: unknown) =>
+  isRecord(answer) &&
+  isRecord(answer.meta) &&
+  typeof answer.meta.total === 'number' &&
+  Array.isArray(answer.data);
+
+const fetches: readonly (readonly [name: string, Fetch])[] = [
+  [
+    'the memberships, for the drawer',
+    {
+      start: SIGNED_IN,
+      earlier: {
+        state: { community: { community: { '3': ADMIN } } },
+        seen: text('Riverside Clinic'),
+      },
+      answer: (platform, answer) => platform.rest.reply('get', '/communities/currentUser', answer),
+      draw: <NavigationMenu />,
+      takes: Array.isArray,
+      failed: 'Error getting community profiles',
+      seen: text('Dashboard'),
+    },
+  ],
+  [
+    'the memberships behind a community patient kept from before',
+    {
+      start: SIGNED_IN,
+      answer: (platform, answer) => {
+        platform.profileCache.setItem(LAST_VIEWED_PROFILE_KEY, {
+          sub: PASSWORD_USER.attributes?.sub,
+          profile: JANE,
+        });
+        platform.rest.reply('get', '/health-experiences/', [OWN_PROFILE]);
+        platform.rest.reply('get', '/communities/currentUser', answer);
+        platform.rest.reply('get', PATIENTS_PATH, PAGE_OF_JANE);
+      },
+      run: fetchProfilesNow,
+      draw: <ProfilesScreen />,
+      // Without a readable membership the patient is not opened again: the own profile is.
+      takes: () => true,
+      seen: text('Pat'),
+    },
+  ],
+  [
+    'the patient search behind a community patient kept from before',
+    {
+      start: SIGNED_IN,
+      answer: (platform, answer) => {
+        platform.profileCache.setItem(LAST_VIEWED_PROFILE_KEY, {
+          sub: PASSWORD_USER.attributes?.sub,
+          profile: JANE,
+        });
+        platform.rest.reply('get', '/health-experiences/', [OWN_PROFILE]);
+        platform.rest.reply('get', '/communities/currentUser', [ADMIN]);
+        platform.rest.reply('get', PATIENTS_PATH, answer);
+      },
+      run: fetchProfilesNow,
+      draw: <ProfilesScreen />,
+      takes: () => true,
+      seen: text('Pat'),
+      own: [
+        ['a page of nonsense rows', { meta: { total: 6 }, data: NONSENSE }],
+        [
+          'a page whose row has the id but nothing else',
+          { meta: { total: 1 }, data: [{ id: 21 }] },
+        ],
+      ],
+    },
+  ],
+  [
+    'a page of community patients',
+    {
+      start: { ...SIGNED_IN, community: { community: { '3': ADMIN } } },
+      earlier: { state: { community: { patients: PAGE_OF_JANE } }, seen: text('Doe, Jane') },
+      answer: (platform, answer) => platform.rest.reply('get', PATIENTS_PATH, answer),
+      draw: <CommunityPatientList id="3" />,
+      takes: isPage,
+      failed: 'Error getting patients',
+      seen: text('Patients'),
+      own: [
+        ['a page of nonsense rows', { meta: { total: 6 }, data: NONSENSE }],
+        ['a page of 50,000 rows', { meta: { total: 50_000 }, data: HUGE }],
+        [
+          'a page whose rows have fields of the wrong types',
+          {
+            meta: { total: 1 },
+            data: [{ id: 22, userId: 7, firstName: {}, lastName: null, email: [], birthDate: 'x' }],
+          },
+        ],
+      ],
+    },
+  ],
+  [
+    'the profiles',
+    {
+      start: { user: SIGNED_IN.user },
+      earlier: { state: { profile: SIGNED_IN.profile }, seen: text('Pat') },
+      answer: (platform, answer) => platform.rest.reply('get', '/health-experiences/', answer),
+      run: fetchProfilesNow,
+      draw: (
+        <>
+          <ProfilesLoadNotice />
+          <ProfilesScreen />
+        </>
+      ),
+      takes: Array.isArray,
+      failed: 'Your profiles could not be loaded.',
+    },
+  ],
+  [
+    'the user record, for the services and goals',
+    {
+      start: { ...SIGNED_IN, activities: { dataStructures: [] } },
+      // The record itself is dropped on a failed read; the goals it brought stay.
+      earlier: {
+        state: {
+          user: {
+            ...SIGNED_IN.user,
+            atts: { services: [{ id: 7, name: 'Activities', active: 1 }] },
+          },
+          goals: { goals: [STEPS_GOAL] },
+        },
+        seen: text('Steps'),
+      },
+      answer: (platform, answer) => platform.rest.reply('get', '/users', answer),
+      run: fetchUserRecord,
+      draw: (
+        <>
+          <UserRecordLoadNotice />
+          <GoalsSection />
+        </>
+      ),
+      takes: isRecord,
+      failed: 'Your services and goals could not be loaded.',
+      own: [
+        ['a record of nonsense services and goals', { services: NONSENSE, goals: NONSENSE }],
+        [
+          'a record whose goals have fields of the wrong types',
+          { services: [], goals: [{ id: 2, attributeTypeId: 'x', progress: {}, value: null }] },
+        ],
+      ],
+    },
+  ],
+  [
+    'the user-pool attributes, for the account screen',
+    {
+      start: { user: { authed: 'pat@example.com' } },
+      earlier: {
+        state: { user: { cognito: PASSWORD_USER } },
+        seen: () => screen.getByDisplayValue('Pat Example'),
+      },
+      // The common answers stand in for the attributes; the own ones for the whole user info.
+      answer: (platform, answer) => {
+        platform.userPool.setUser(answer as UserInfo);
+        platform.rest.reply('get', '/users', { services: [], goals: [] });
+      },
+      run: loadCurrentUser,
+      draw: <AccountScreen />,
+      takes: (answer) =>
+        isRecord(answer) && (answer.attributes === undefined || isRecord(answer.attributes)),
+      seen: text('Account'),
+      earlierOnly: true,
+      own: [
+        ['nobody signed in', null],
+        ['a user without attributes', { username: 'b2c4-sub' }],
+        [
+          'attributes of the wrong types',
+          {
+            username: 'b2c4-sub',
+            attributes: { name: 7, email: {}, birthdate: [], 'custom:phone_number': null, sub: 1 },
+          },
+        ],
+      ],
+    },
+  ],
+];
+
+/** The common answers as the pool's attributes, or as the REST answer itself. */
+function answersOf(name: string, fetch: Fetch): Answers {
+  const common: Answers = name.startsWith('the user-pool')
+    ? malformedAnswers.map(([what, answer]) => [
+        `attributes of ${what}`,
+        { username: 'b2c4-sub', attributes: answer },
+      ])
+    : malformedAnswers;
+  return [...common, ...(fetch.own ?? [])];
+}
+
+const TECHNICAL_TEXT =
+  /TypeError|SyntaxError|ReferenceError|undefined|\[object Object\]|NaN|Invalid Date/;
+
+async function drawAfter(fetch: Fetch, answer: unknown, state: PreloadedState) {
+  const platform = createFakePlatform();
+  fetch.answer(platform, answer);
+  const rendered = renderWithStore(
+    <>
+      <ErrorBoundary place="screen">{fetch.draw}</ErrorBoundary>
+      <FeedbackSnackbar />
+    </>,
+    { platform, preloadedState: state },
+  );
+  await act(async () => {
+    await fetch.run?.();
+    // The screen's own fetches, and what their answers start.
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return rendered;
+}
+
+function expectNoFault(): void {
+  expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
+  expect(document.body.textContent).not.toMatch(TECHNICAL_TEXT);
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+}
+
+function merged(start: PreloadedState, over: PreloadedState): PreloadedState {
+  const state: Record<string, unknown> = { ...start };
+  for (const [slice, fields] of Object.entries(over)) {
+    state[slice] = { ...(start as Record<string, object | undefined>)[slice], ...fields };
+  }
+  return state as PreloadedState;
+}
+
+/** jsdom lays nothing out: a windowed list's items get a card's height, so few are drawn. */
+function layOutListItems(): void {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const height = this.getAttribute('role') === 'listitem' ? 88 : 0;
+    return DOMRect.fromRect({ x: 0, y: 0, width: 400, height });
+  });
+}
+
+describe.each(fetches)('a malformed answer to %s', (name, fetch) => {
+  const answers = answersOf(name, fetch);
+  beforeEach(layOutListItems);
+
+  if (!fetch.earlierOnly) {
+    it.each(answers)(
+      'with %s, from nothing loaded: a clear message or the empty screen',
+      async (_, answer) => {
+        await drawAfter(fetch, answer, fetch.start);
+        expectNoFault();
+        fetch.seen?.();
+        if (fetch.failed !== undefined && !fetch.takes(answer)) {
+          expect(await screen.findByText(fetch.failed)).toBeVisible();
+        }
+      },
+    );
+  }
+
+  // Where the screen takes an answer as data, it replaces the earlier data, as a good one would.
+  const { earlier } = fetch;
+  if (earlier) {
+    const failedReads = fetch.earlierOnly ? answers : answers.filter(([, a]) => !fetch.takes(a));
+    it.each(failedReads)(
+      'with %s, after a good answer: no fault, and the earlier data stays',
+      async (_, answer) => {
+        await drawAfter(fetch, answer, merged(fetch.start, earlier.state));
+        expectNoFault();
+        if (!fetch.takes(answer)) expect(earlier.seen()).toBeVisible();
+      },
+    );
+  }
+});
