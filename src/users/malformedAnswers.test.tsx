@@ -14,7 +14,7 @@ import type { UserInfo } from '@/platform/userPool';
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { malformedAnswers } from '@/testing/malformedAnswers';
 import { renderWithStore } from '@/testing/renderWithStore';
-import { AccountScreen } from './account/AccountScreen';
+import { AppRoot } from '@/app/AppRoot';
 import { CommunityPatientList } from './community/CommunityPatientList';
 import type { CommunityPatient, CommunityPatientPage } from './communitySlice';
 import { OWN_PROFILE } from './peopleScreensTestKit';
@@ -28,8 +28,8 @@ import { fetchUserRecord } from './userRecordOperations';
 
 type Answers = readonly (readonly [name: string, answer: unknown])[];
 
-/** Something the person sees; it throws when it is not there. */
-type Seen = () => HTMLElement;
+/** Something the person sees; it throws (or fails) when it is not there. */
+type Seen = () => HTMLElement | Promise<HTMLElement>;
 const text =
   (words: string): Seen =>
   () =>
@@ -233,30 +233,39 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
   [
     'the user-pool attributes, for the account screen',
     {
-      start: { user: { authed: 'pat@example.com' } },
+      // The account screen is drawn by the app's root only for someone signed in.
+      start: {
+        user: { authed: 'pat@example.com', authStateChanged: true },
+        profile: SIGNED_IN.profile,
+        app: { path: '/account/' },
+      },
       earlier: {
         state: { user: { cognito: PASSWORD_USER } },
-        seen: () => screen.getByDisplayValue('Pat Example'),
+        seen: () => screen.findByDisplayValue('Pat Example'),
       },
       // The common answers stand in for the attributes; the own ones for the whole user info.
       answer: (platform, answer) => {
+        platform.history.push('/account/');
         platform.userPool.setUser(answer as UserInfo);
         platform.rest.reply('get', '/users', { services: [], goals: [] });
+        platform.rest.reply('get', '/communities/currentUser', []);
       },
       run: loadCurrentUser,
-      draw: <AccountScreen />,
-      takes: (answer) =>
-        isRecord(answer) && (answer.attributes === undefined || isRecord(answer.attributes)),
-      seen: text('Account'),
+      draw: <AppRoot />,
+      takes: (answer) => isRecord(answer) && isRecord(answer.attributes),
       earlierOnly: true,
       own: [
-        ['nobody signed in', null],
         ['a user without attributes', { username: 'b2c4-sub' }],
         [
           'attributes of the wrong types',
           {
             username: 'b2c4-sub',
-            attributes: { name: 7, email: {}, birthdate: [], 'custom:phone_number': null, sub: 1 },
+            attributes: {
+              ...PASSWORD_USER.attributes,
+              name: 7,
+              birthdate: [],
+              'custom:phone_number': null,
+            },
           },
         ],
       ],
@@ -318,6 +327,11 @@ function layOutListItems(): void {
   });
 }
 
+// Fetched beforehand, so the screens the app's root loads lazily arrive at once.
+beforeAll(async () => {
+  await Promise.all([import('@/app/shell/AppShell'), import('./account/AccountScreen')]);
+}, 60_000);
+
 describe.each(fetches)('a malformed answer to %s', (name, fetch) => {
   const answers = answersOf(name, fetch);
   beforeEach(layOutListItems);
@@ -345,7 +359,7 @@ describe.each(fetches)('a malformed answer to %s', (name, fetch) => {
       async (_, answer) => {
         await drawAfter(fetch, answer, merged(fetch.start, earlier.state));
         expectNoFault();
-        if (!fetch.takes(answer)) expect(earlier.seen()).toBeVisible();
+        if (!fetch.takes(answer)) expect(await earlier.seen()).toBeVisible();
       },
     );
   }

@@ -4,6 +4,7 @@
 import { recordEventPair } from '@/app/analytics/eventPairs';
 import { getSettings } from '@/app/settings';
 import { currentSession, getStore, isCurrentSession } from '@/app/store';
+import { isRecord } from '@/platform/isRecord';
 import { getPlatform } from '@/platform/platform';
 import type { FederatedProvider, UserInfo } from '@/platform/userPool';
 import { avatarAddress } from './avatarAddress';
@@ -41,11 +42,26 @@ function setAuthing(isAuthing: boolean): void {
 }
 
 /**
+ * The pool's user info with only its text attributes; null for nobody, and for an answer without
+ * a record of attributes, which tells nothing about who is signed in.
+ */
+function readUserInfo(info: unknown): UserInfo | null {
+  if (!isRecord(info) || !isRecord(info.attributes)) return null;
+  const attributes: Record<string, string> = {};
+  for (const [name, value] of Object.entries(info.attributes)) {
+    if (typeof value === 'string') attributes[name] = value;
+  }
+  return typeof info.username === 'string'
+    ? { username: info.username, attributes }
+    : { attributes };
+}
+
+/**
  * Reads the signed-in user and fills the user slice, then reads the user record. Without a user,
  * and also when the read fails outright, it only ends the first check: the app then shows the
  * signed-out screens rather than nothing. Out of reach of the pool, the stored session still says
  * who is signed in, so the app opens offline; without one the offline notice shows. A check the
- * pool answers with nobody ends a session shown until then.
+ * pool answers with nobody ends a session shown until then; an unreadable answer changes nothing.
  */
 export async function loadCurrentUser(): Promise<void> {
   const session = currentSession();
@@ -54,7 +70,10 @@ export async function loadCurrentUser(): Promise<void> {
   let offline = false;
   let answered = true;
   try {
-    info = await userPool.currentUserInfo();
+    const answer = await userPool.currentUserInfo();
+    info = answer === null ? null : readUserInfo(answer);
+    // An answer that tells nothing about who is signed in ends no session.
+    if (answer !== null && info === null) answered = false;
   } catch (failure) {
     info = null;
     answered = false;
@@ -72,7 +91,7 @@ export async function loadCurrentUser(): Promise<void> {
     return;
   }
   dispatch(userData({ reduxKey: 'cognito', res: info }));
-  dispatch(userAuthed(info.attributes ? (info.attributes.email ?? null) : null));
+  dispatch(userAuthed(info.attributes?.email ?? null));
   dispatch(userCognito(info));
   registerUserAnalyticsEndpoint(info);
   dispatch(userImage(avatarAddress(info.attributes, getSettings().imageHost)));
