@@ -8,7 +8,7 @@ import { GoalsSection } from '@/app/shell/GoalsSection';
 import { ErrorBoundary, SCREEN_FAILED_TEXT } from '@/app/shell/ErrorBoundary';
 import { FeedbackSnackbar } from '@/app/shell/FeedbackSnackbar';
 import { NavigationMenu } from '@/app/shell/NavigationMenu';
-import type { PreloadedState } from '@/app/store';
+import { getStore, type PreloadedState } from '@/app/store';
 import { isRecord } from '@/platform/isRecord';
 import type { UserInfo } from '@/platform/userPool';
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
@@ -16,6 +16,7 @@ import { malformedAnswers } from '@/testing/malformedAnswers';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { AppRoot } from '@/app/AppRoot';
 import { CommunityPatientList } from './community/CommunityPatientList';
+import { createCommunityPatient } from './communityOperations';
 import type { CommunityPatient, CommunityPatientPage } from './communitySlice';
 import { OWN_PROFILE } from './peopleScreensTestKit';
 import { fetchProfilesNow, LAST_VIEWED_PROFILE_KEY } from './profileOperations';
@@ -177,6 +178,42 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
           },
         ],
       ],
+    },
+  ],
+  [
+    'the wait for a patient just added',
+    {
+      start: {
+        ...SIGNED_IN,
+        community: { community: { '3': ADMIN }, patients: PAGE_OF_JANE },
+      },
+      answer: (platform, answer) => {
+        platform.rest.reply('post', PATIENTS_PATH, {});
+        platform.rest.reply('get', PATIENTS_PATH, answer);
+      },
+      // The add asks until the search finds the address, 300 ms apart, then searches for it.
+      run: async () => {
+        vi.useFakeTimers();
+        try {
+          const adding = getStore().dispatch(
+            createCommunityPatient({
+              communityId: 3,
+              firstName: 'Sam',
+              lastName: 'New',
+              email: 'sam@example.com',
+              birthDate: 0,
+            }),
+          );
+          await vi.advanceTimersByTimeAsync(4000);
+          await adding;
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+      draw: <CommunityPatientList id="3" />,
+      takes: isPage,
+      seen: () => screen.getByDisplayValue('sam@example.com'),
+      own: [['a page of nonsense rows', { meta: { total: 6 }, data: NONSENSE }]],
     },
   ],
   [
