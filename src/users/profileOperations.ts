@@ -109,8 +109,9 @@ function receivedProfiles(reply: readonly unknown[]): HealthProfile[] {
   const seen = new Set<string>();
   const list: HealthProfile[] = [];
   for (const entry of reply) {
-    const id = isRecord(entry) ? wholeIdText(entry.id) : null;
-    if (!isRecord(entry) || id === null || seen.has(id)) continue;
+    if (!isRecord(entry)) continue;
+    const id = wholeIdText(entry.id);
+    if (id === null || seen.has(id)) continue;
     seen.add(id);
     const texts = PROFILE_TEXTS.map((field) => {
       const value = entry[field];
