@@ -95,6 +95,35 @@ const isPage = (answer: unknown) =>
   typeof answer.meta.total === 'number' &&
   Array.isArray(answer.data);
 
+/**
+ * The profiles fetched again with a community patient kept from before in this tab, with the
+ * answer given to one of the two reads that find the patient again. Without a readable one the
+ * patient is not opened again: the own profile is.
+ */
+function reopeningPatient(answered: 'memberships' | 'patients', own: Answers = []): Fetch {
+  return {
+    start: SIGNED_IN,
+    answer: (platform, answer) => {
+      platform.profileCache.setItem(LAST_VIEWED_PROFILE_KEY, {
+        sub: PASSWORD_USER.attributes?.sub,
+        profile: JANE,
+      });
+      platform.rest.reply('get', '/health-experiences/', [OWN_PROFILE]);
+      platform.rest.reply(
+        'get',
+        '/communities/currentUser',
+        answered === 'memberships' ? answer : [ADMIN],
+      );
+      platform.rest.reply('get', PATIENTS_PATH, answered === 'patients' ? answer : PAGE_OF_JANE);
+    },
+    run: fetchProfilesNow,
+    draw: <ProfilesScreen />,
+    takes: () => true,
+    seen: text('Pat'),
+    own,
+  };
+}
+
 const fetches: readonly (readonly [name: string, Fetch])[] = [
   [
     'the memberships, for the drawer',
@@ -111,51 +140,13 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       seen: text('Dashboard'),
     },
   ],
-  [
-    'the memberships behind a community patient kept from before',
-    {
-      start: SIGNED_IN,
-      answer: (platform, answer) => {
-        platform.profileCache.setItem(LAST_VIEWED_PROFILE_KEY, {
-          sub: PASSWORD_USER.attributes?.sub,
-          profile: JANE,
-        });
-        platform.rest.reply('get', '/health-experiences/', [OWN_PROFILE]);
-        platform.rest.reply('get', '/communities/currentUser', answer);
-        platform.rest.reply('get', PATIENTS_PATH, PAGE_OF_JANE);
-      },
-      run: fetchProfilesNow,
-      draw: <ProfilesScreen />,
-      // Without a readable membership the patient is not opened again: the own profile is.
-      takes: () => true,
-      seen: text('Pat'),
-    },
-  ],
+  ['the memberships behind a community patient kept from before', reopeningPatient('memberships')],
   [
     'the patient search behind a community patient kept from before',
-    {
-      start: SIGNED_IN,
-      answer: (platform, answer) => {
-        platform.profileCache.setItem(LAST_VIEWED_PROFILE_KEY, {
-          sub: PASSWORD_USER.attributes?.sub,
-          profile: JANE,
-        });
-        platform.rest.reply('get', '/health-experiences/', [OWN_PROFILE]);
-        platform.rest.reply('get', '/communities/currentUser', [ADMIN]);
-        platform.rest.reply('get', PATIENTS_PATH, answer);
-      },
-      run: fetchProfilesNow,
-      draw: <ProfilesScreen />,
-      takes: () => true,
-      seen: text('Pat'),
-      own: [
-        ['a page of nonsense rows', { meta: { total: 6 }, data: NONSENSE }],
-        [
-          'a page whose row has the id but nothing else',
-          { meta: { total: 1 }, data: [{ id: 21 }] },
-        ],
-      ],
-    },
+    reopeningPatient('patients', [
+      ['a page of nonsense rows', { meta: { total: 6 }, data: NONSENSE }],
+      ['a page whose row has the id but nothing else', { meta: { total: 1 }, data: [{ id: 21 }] }],
+    ]),
   ],
   [
     'a page of community patients',
