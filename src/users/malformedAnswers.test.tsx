@@ -255,6 +255,10 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
           'a record whose goals have fields of the wrong types',
           { services: [], goals: [{ id: 2, attributeTypeId: 'x', progress: {}, value: null }] },
         ],
+        [
+          'a record with a huge list of goals that say nothing',
+          { services: [], goals: Array.from({ length: 50_000 }, (_, id) => ({ id })) },
+        ],
       ],
     },
   ],

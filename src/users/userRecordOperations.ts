@@ -7,7 +7,6 @@ import { poolFailureMessage, poolFailureText } from './poolErrors';
 import { succeed, warn } from '@/app/feedback';
 import { userAtts, userError } from './userSlice';
 import { isRecord } from '@/platform/isRecord';
-import { wholeIdText } from '@/app/restPaths';
 
 /** The class the UI kit gives the image inside each avatar. */
 const AVATAR_IMAGE_SELECTOR = 'img.MuiAvatar-img';
@@ -36,12 +35,7 @@ export async function fetchUserRecord(): Promise<void> {
   if (!isCurrentSession(session)) return;
   const { goals, ...rest } = record;
   dispatch(userAtts(rest));
-  // Each goal is drawn as a tile that opens it: one without a usable id cannot be shown.
-  receiveGoals(
-    Array.isArray(goals)
-      ? goals.filter((goal) => isRecord(goal) && wholeIdText(goal.id) !== null)
-      : goals,
-  );
+  receiveGoals(goals);
 }
 
 /**
