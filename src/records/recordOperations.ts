@@ -71,11 +71,31 @@ async function getList(kind: RecordKind, patientId: number | undefined): Promise
   const resources = isRecord(reply) ? reply.resources : undefined;
   if (!Array.isArray(resources)) throw new Error('The reply holds no resources');
   const displayField = getDisplayField(kind);
-  // A stray non-record entry would break every screen that lists the kind.
-  return resources.filter(isRecord).map((record) => ({
-    ...(record as HealthRecord),
+  // Only a record of the kind with a whole-number id can be drawn and opened; a stray entry is
+  // dropped rather than break every screen that lists the kind.
+  const records = resources.filter(isRecordOf(kind));
+  if (records.length === 0 && resources.length > 0) throw new Error('The reply holds no records');
+  return records.map((record) => ({
+    ...record,
     value: displayField === undefined ? undefined : record[displayField],
   }));
+}
+
+function isRecordOf(kind: RecordKind) {
+  return (entry: unknown): entry is HealthRecord =>
+    isRecord(entry) &&
+    entry.resourceType === kind &&
+    typeof entry.id === 'number' &&
+    wholeIdText(entry.id) !== null;
+}
+
+/** What a failed fetch leaves listed: the patient's own records, never another patient's. */
+function listAfterFailure(
+  kind: RecordKind,
+  patientId: number | undefined,
+): readonly HealthRecord[] {
+  const { list } = getStore().getState().personalHealth.categories[kind];
+  return list.every((record) => String(record.patientId) === String(patientId)) ? list : [];
 }
 
 /** The list fetch under way for each kind, so the loader can tell whose it is. */
@@ -101,7 +121,7 @@ export async function fetchCategoryNow(
   runningFetches.set(kind, tag);
   const { dispatch } = getStore();
   dispatch(phFetching({ reduxKey: kind, fetching: true }));
-  let list: HealthRecord[] = [];
+  let list: readonly HealthRecord[] | null = null;
   let failure: unknown = null;
   try {
     list = await getList(kind, patientId);
@@ -111,8 +131,7 @@ export async function fetchCategoryNow(
   if (runningFetches.get(kind) === tag) runningFetches.delete(kind);
   // An answer for an earlier session or another patient is dropped; the loader asks again.
   if (!isStillCurrent(tag, currentPatientId())) return;
-  // A failed fetch also empties the list, so no other patient's records stay on show.
-  dispatch(phCategory({ reduxKey: kind, list }));
+  dispatch(phCategory({ reduxKey: kind, list: list ?? listAfterFailure(kind, patientId) }));
   const error = failure === null ? null : failureText(failure);
   dispatch(phError({ reduxKey: kind, error }));
   dispatch(phFetching({ reduxKey: kind, fetching: false }));

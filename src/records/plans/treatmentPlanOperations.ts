@@ -7,6 +7,7 @@ import { isStillCurrent, isSameSession, tagRequest } from '@/app/requestGuard';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
 import { notFound, restPath, wholeIdText } from '@/app/restPaths';
 import { getStore } from '@/app/store';
+import { isRecord } from '@/platform/isRecord';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
 import {
@@ -58,9 +59,12 @@ export async function fetchTreatmentPlansNow(patientId: number | undefined): Pro
     if (path === null) throw notFound();
     const reply = await getPlatform().rest.get<unknown>(path);
     if (!Array.isArray(reply)) throw new Error('The reply is not a list of plans');
-    plans = reply.filter(
-      (plan): plan is TreatmentPlan => typeof plan === 'object' && plan !== null,
+    // A plan without a whole-number id cannot be opened: it is dropped, not drawn.
+    const readable = reply.filter(
+      (plan): plan is TreatmentPlan => isRecord(plan) && wholeIdText(plan.treatmentId) !== null,
     );
+    if (readable.length === 0 && reply.length > 0) throw new Error('The reply holds no plans');
+    plans = readable;
   } catch {
     // A failed fetch keeps the last list; the screens show it as it is.
   }

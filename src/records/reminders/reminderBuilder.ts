@@ -70,9 +70,26 @@ export function hasReminder(reminder: unknown): reminder is Reminder {
   return isRecord(reminder) && Object.keys(reminder).length > 0;
 }
 
-/** The reminder a record or an answer holds, or none. */
+/**
+ * A stored reminder the input can show: its days readable, and a recursion it knows or a custom
+ * interval with its count. Anything else would draw as "every NaN undefined".
+ */
+export function isReadableReminder(reminder: unknown): reminder is Reminder {
+  if (!hasReminder(reminder)) return false;
+  const unit = reminder.RepeatingUnit;
+  const custom =
+    (customIntervals as readonly unknown[]).includes(unit) &&
+    customNumbers.includes(reminder.RepeatingValue);
+  if (unit !== 'Once' && unit !== 'Daily' && unit !== 'Weekly' && !custom) return false;
+  return (
+    readDate(reminder.StartDateTime) !== null &&
+    (unit === 'Once' || readDate(reminder.EndDateTime) !== null)
+  );
+}
+
+/** The readable reminder a record or an answer holds, or none. */
 export function reminderOf(holder: unknown): ReminderOrNone {
-  return isRecord(holder) && hasReminder(holder.reminder) ? holder.reminder : NO_REMINDER;
+  return isRecord(holder) && isReadableReminder(holder.reminder) ? holder.reminder : NO_REMINDER;
 }
 
 /** Keeps the chosen days in week order, Monday first. */

@@ -1,13 +1,21 @@
 // The reminder of the record a dialog shows: read once from the back end (the category list does
 // not carry it reliably), then whatever the reminder input sets.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import { getPlatform } from '@/platform/platform';
 import { selectPatientId } from '@/users/profileSelectors';
 import { wholeIdText } from '@/app/restPaths';
+import { isRecord } from '@/platform/isRecord';
+import { selectRecord } from '@/records/dialog/recordDialogRules';
 import { recordPath } from '@/records/recordPaths';
-import { NO_REMINDER, reminderOf, type ReminderOrNone } from './reminderBuilder';
+import {
+  hasReminder,
+  isReadableReminder,
+  NO_REMINDER,
+  reminderOf,
+  type ReminderOrNone,
+} from './reminderBuilder';
 
 interface ReminderState {
   /** The record the state belongs to; another one starts it again. */
@@ -23,6 +31,23 @@ export interface RecordReminder {
   readonly reminder: ReminderOrNone;
   readonly pending: boolean;
   readonly setReminder: (reminder: ReminderOrNone) => void;
+}
+
+/**
+ * The reminder a one-record read gives: the answer's own when the answer is that record (none when
+ * it holds none); the listed record's when the read could not be used, or the reminder it holds
+ * could not be read.
+ */
+export function readReminder(
+  answer: unknown,
+  recordId: string | null,
+  listed: unknown,
+): ReminderOrNone {
+  if (!isRecord(answer) || recordId === null || wholeIdText(answer.id) !== recordId) {
+    return reminderOf(listed);
+  }
+  if (!hasReminder(answer.reminder)) return NO_REMINDER;
+  return isReadableReminder(answer.reminder) ? answer.reminder : reminderOf(listed);
 }
 
 /**
@@ -49,6 +74,13 @@ export function useRecordReminder(
     setState({ forRecord, reminder: NO_REMINDER, pending: startPending, changed: false });
   }
 
+  // The listed record stands in for a read that fails, so a save never drops its reminder unseen.
+  const listed = useAppSelector((state) => selectRecord(state, kind, id));
+  const listedRef = useRef(listed);
+  useEffect(() => {
+    listedRef.current = listed;
+  }, [listed]);
+
   useEffect(() => {
     if (path === null) return undefined;
     let current = true;
@@ -63,14 +95,14 @@ export function useRecordReminder(
     getPlatform()
       .rest.get<unknown>(path)
       .then(
-        (record) => answered(reminderOf(record)),
-        // A failed read leaves the reminder empty and shows nothing.
-        () => answered(NO_REMINDER),
+        (answer) => answered(readReminder(answer, wholeIdText(id), listedRef.current)),
+        // A failed read shows nothing.
+        () => answered(reminderOf(listedRef.current)),
       );
     return () => {
       current = false;
     };
-  }, [path, forRecord]);
+  }, [path, forRecord, id]);
 
   const setReminder = useCallback((reminder: ReminderOrNone) => {
     setState((now) => ({ ...now, reminder, changed: true }));

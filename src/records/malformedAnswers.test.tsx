@@ -1,0 +1,293 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { DateFormats, formatDate } from '@/app/dates';
+import { loadDatePickers } from '@/app/forms/lazyDatePickers';
+import { useAppSelector } from '@/app/hooks';
+import { ErrorBoundary, SCREEN_FAILED_TEXT } from '@/app/shell/ErrorBoundary';
+import { FeedbackSnackbar } from '@/app/shell/FeedbackSnackbar';
+import { createAppStore } from '@/app/store';
+import type { FakeRest } from '@/platform/restFake';
+import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { malformedAnswers } from '@/testing/malformedAnswers';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { testPatient } from '@/testing/seedState';
+import { CategoryScreen } from './CategoryScreen';
+import { categoryOf } from './dialog/recordDialogTestKit';
+import { RecordDialog } from './dialog/RecordDialog';
+import { PDF_RECORD_PATH } from './export/exportOperations';
+import { exportQuery, initialExportOptions } from './export/exportOptions';
+import { ExportRecordsScreen } from './export/ExportRecordsScreen';
+import {
+  GENERIC_LOOKUP_PATH,
+  searchMedications,
+  setMedicationSearchTerm,
+  TRADE_LOOKUP_PATH,
+} from './medicationLookupOperations';
+import { TreatmentPlanList } from './plans/TreatmentPlanList';
+import { fetchTreatmentPlansNow } from './plans/treatmentPlanOperations';
+import { fetchCategoryNow } from './recordOperations';
+import { recordListQueryPath, recordPath } from './recordPaths';
+
+vi.mock('./export/reportRenderer', () => ({
+  prepareReportWriter: () => () => undefined,
+  renderReport: async () => new Uint8Array([37, 80, 68, 70]),
+}));
+
+const PATIENT = 11;
+// 26 December 2026, 9:00 in Auckland, where the tests run.
+const NOW = new Date('2026-12-26T09:00:00+13:00');
+
+const salbutamol = {
+  id: 3,
+  patientId: PATIENT,
+  resourceType: 'Medication',
+  medication: 'Salbutamol',
+  attachmentUrls: [],
+  fhir: '{"created":1766000000000}',
+};
+
+const dailyReminder = {
+  StartDateTime: '2026-12-01T00:00:00+13:00',
+  EndDateTime: '2026-12-31T23:59:59+13:00',
+  NotificationLeadTimeUnit: 'Minute',
+  NotificationLeadTimeValue: 0,
+  NotificationNotes: '',
+  RepeatingUnit: 'Daily',
+  RepeatingValue: 0,
+  ReminderTimeSlot: [
+    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
+  ],
+  reminderId: 'r1',
+  type: 'Medication',
+};
+
+const listPath = () => recordListQueryPath(PATIENT, 'Medication') ?? '';
+const lookupPath = (path: string, term: string) => `${path}?q=${term}`;
+const today = () => formatDate(new Date(), DateFormats.isoDay);
+
+/** Puts the medication list in place as the loader's good answer would have. */
+async function listMedications(rest: FakeRest, list: readonly object[]): Promise<void> {
+  rest.reply('get', listPath(), { resources: list });
+  await fetchCategoryNow('Medication', PATIENT);
+}
+
+async function lookUp(term: string): Promise<void> {
+  setMedicationSearchTerm(term);
+  await searchMedications();
+}
+
+/** The suggestions are drawn only while the box is open. */
+async function openSuggestions(user: UserEvent): Promise<void> {
+  await user.click(document.getElementById('medication') as HTMLElement);
+  await user.keyboard('{ArrowDown}');
+}
+
+interface Fetch {
+  /** What the screen needs before the fetch, whatever came earlier. */
+  readonly prepare?: (rest: FakeRest) => Promise<void>;
+  /** Answers the fetch under test with `answer`, and every call it leans on well. */
+  readonly program: (rest: FakeRest, answer: unknown) => void;
+  /** Puts good data in place as an earlier answer would have; absent where nothing stays drawn. */
+  readonly seed?: (rest: FakeRest) => Promise<void>;
+  /** The earlier data's visible text. */
+  readonly earlier?: string;
+  readonly draw: () => ReactElement;
+  /** The fetch as the app runs it once the screen is up; absent where drawing the screen runs it. */
+  readonly run?: (user: UserEvent) => Promise<unknown>;
+  /** Brings the fetched data into view where the screen does not show it at once. */
+  readonly reveal?: (user: UserEvent) => Promise<void>;
+  /** What says the outcome of an unusable answer: the screen's failure text or its empty state. */
+  readonly outcome: readonly string[];
+  /** The answer inside the envelope the fetch expects, to try its fields and items. */
+  readonly wrap?: (answer: unknown) => unknown;
+}
+
+const fetches: readonly (readonly [name: string, Fetch])[] = [
+  [
+    'the medication list',
+    {
+      program: (rest, answer) => rest.reply('get', listPath(), answer),
+      seed: (rest) => listMedications(rest, [salbutamol]),
+      earlier: 'Salbutamol',
+      draw: () => <CategoryScreen reduxKey="Medication" mode="list" />,
+      run: () => fetchCategoryNow('Medication', PATIENT),
+      outcome: ['Medications could not be loaded.', 'No Medications to display'],
+      wrap: (answer) => ({ resources: answer }),
+    },
+  ],
+  [
+    'the treatment plans',
+    {
+      program: (rest, answer) => rest.reply('get', `/treatment-plans/${PATIENT}/`, answer),
+      seed: async (rest) => {
+        rest.reply('get', `/treatment-plans/${PATIENT}/`, [
+          { treatmentId: 1, treatmentPlanName: 'Asthma', treatmentDate: '2026-12-20T10:00:00Z' },
+        ]);
+        await fetchTreatmentPlansNow(PATIENT);
+      },
+      earlier: 'Asthma',
+      draw: () => <TreatmentPlanList />,
+      run: () => fetchTreatmentPlansNow(PATIENT),
+      outcome: ['You have no current treatment plans'],
+    },
+  ],
+  [
+    'the generic medication look-up',
+    {
+      program: (rest, answer) => {
+        rest.reply('get', lookupPath(GENERIC_LOOKUP_PATH, 'salb'), answer);
+        rest.reply('get', lookupPath(TRADE_LOOKUP_PATH, 'salb'), []);
+      },
+      seed: async (rest) => {
+        rest.reply('get', lookupPath(GENERIC_LOOKUP_PATH, 'sal'), [{ display: 'Salbutamol' }]);
+        rest.reply('get', lookupPath(TRADE_LOOKUP_PATH, 'sal'), []);
+        await lookUp('sal');
+      },
+      earlier: 'Salbutamol (Generic)',
+      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="add" />,
+      run: () => lookUp('salb'),
+      reveal: openSuggestions,
+      outcome: ['Medication Lookup Error'],
+    },
+  ],
+  [
+    'the trade medication look-up',
+    {
+      program: (rest, answer) => {
+        rest.reply('get', lookupPath(GENERIC_LOOKUP_PATH, 'salb'), [{ display: 'Salbutamol' }]);
+        rest.reply('get', lookupPath(TRADE_LOOKUP_PATH, 'salb'), answer);
+      },
+      seed: async (rest) => {
+        rest.reply('get', lookupPath(GENERIC_LOOKUP_PATH, 'sal'), []);
+        rest.reply('get', lookupPath(TRADE_LOOKUP_PATH, 'sal'), [
+          { unit_of_use: [{ display: 'Ventolin 100 microgram inhaler' }] },
+        ]);
+        await lookUp('sal');
+      },
+      earlier: 'Ventolin 100 microgram inhaler (Trade)',
+      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="add" />,
+      run: () => lookUp('salb'),
+      reveal: openSuggestions,
+      // Products that name no units of use add nothing to the generic names.
+      outcome: ['Medication Lookup Error', 'Salbutamol (Generic)'],
+    },
+  ],
+  [
+    "a record's reminder",
+    {
+      prepare: (rest) => listMedications(rest, [salbutamol]),
+      program: (rest, answer) =>
+        rest.reply('get', recordPath(PATIENT, 'Medication', 3) ?? '', answer),
+      seed: (rest) => listMedications(rest, [{ ...salbutamol, reminder: dailyReminder }]),
+      earlier: 'Reminder set for 8:00 am, daily until 31 December 2026.',
+      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="edit" id="3" />,
+      outcome: ['No reminder set.'],
+      wrap: (answer) => ({ ...salbutamol, reminder: answer }),
+    },
+  ],
+  [
+    'the export record',
+    {
+      program: (rest, answer) =>
+        rest.reply(
+          'get',
+          PDF_RECORD_PATH + exportQuery(initialExportOptions(today(), today()), PATIENT),
+          answer,
+        ),
+      draw: () => <ExportRecordsScreen />,
+      run: (user) => user.click(screen.getByRole('button', { name: 'Export Report' })),
+      outcome: ['Export Error'],
+    },
+  ],
+];
+
+/** The screen as the app shell holds it: under a screen's error boundary, with the feedback bar. */
+function Shell({ children }: { readonly children: ReactElement }) {
+  const hasFeedback = useAppSelector((state) => state.app.feedback !== null);
+  return (
+    <>
+      {hasFeedback ? <FeedbackSnackbar /> : null}
+      <ErrorBoundary place="screen">{children}</ErrorBoundary>
+    </>
+  );
+}
+
+const TECHNICAL_TEXT = /TypeError|SyntaxError|undefined|NaN|\[object Object\]|Invalid Date/;
+
+function expectNothingBroken(): void {
+  expect(screen.queryByText(SCREEN_FAILED_TEXT)).not.toBeInTheDocument();
+  expect(document.body.textContent).not.toMatch(TECHNICAL_TEXT);
+  expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  expect(screen.queryByText(/Loading|Writing the report/)).not.toBeInTheDocument();
+}
+
+const shown = (text: string) => screen.queryAllByText(text).length > 0;
+
+let platform: FakePlatform;
+
+async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean) {
+  platform = installFakePlatform();
+  const store = createAppStore({ profile: { patient: testPatient(PATIENT) } });
+  await fetch.prepare?.(platform.rest);
+  if (withEarlier) await fetch.seed?.(platform.rest);
+  fetch.program(platform.rest, answer);
+  const { user } = renderWithStore(<Shell>{fetch.draw()}</Shell>, { platform, store });
+  if (fetch.run) await act(() => fetch.run?.(user));
+  if (fetch.reveal) await fetch.reveal(user);
+  return { store };
+}
+
+/** Each answer as it comes, and inside the envelope where the fetch has one. */
+function answersFor(fetch: Fetch): (readonly [string, unknown])[] {
+  const { wrap } = fetch;
+  const wrapped = wrap
+    ? malformedAnswers.map(
+        ([name, answer]) => [`${name} inside the envelope`, wrap(answer)] as const,
+      )
+    : [];
+  return [...malformedAnswers, ...wrapped];
+}
+
+const freshCases = fetches.flatMap(([name, fetch]) =>
+  answersFor(fetch).map(([answerName, answer]) => [name, answerName, fetch, answer] as const),
+);
+// A body that is not the expected shape at all is a failed read; the huge list is tried once.
+const earlierCases = fetches.flatMap(([name, fetch]) =>
+  fetch.seed
+    ? malformedAnswers
+        .filter(([answerName]) => answerName !== 'a huge list')
+        .map(([answerName, answer]) => [name, answerName, fetch, answer] as const)
+    : [],
+);
+
+describe('a malformed answer', () => {
+  beforeAll(async () => {
+    await loadDatePickers();
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(freshCases)(
+    'to %s, %s, with nothing before: a clear outcome, and nothing hangs or breaks',
+    async (_name, _answerName, fetch, answer) => {
+      await drawAfter(fetch, answer, false);
+      await waitFor(() => expect(fetch.outcome.some(shown)).toBe(true));
+      expectNothingBroken();
+      expect(platform.browser.downloads).toEqual([]);
+    },
+  );
+
+  it.each(earlierCases)(
+    'to %s, %s, after a good one: the earlier data stays',
+    async (_name, _answerName, fetch, answer) => {
+      await drawAfter(fetch, answer, true);
+      await waitFor(() => expect(shown(fetch.earlier ?? '')).toBe(true));
+      expectNothingBroken();
+    },
+  );
+});
