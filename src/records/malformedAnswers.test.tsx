@@ -12,14 +12,19 @@ import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
 import { malformedAnswers } from '@/testing/malformedAnswers';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { testPatient } from '@/testing/seedState';
+import { profilePatient } from '@/users/profileSlice';
 import { CategoryScreen } from './CategoryScreen';
-import { categoryOf } from './dialog/recordDialogTestKit';
-import { RecordDialog } from './dialog/RecordDialog';
 import { PDF_RECORD_PATH } from './export/exportOperations';
 import { exportQuery, initialExportOptions } from './export/exportOptions';
 import { ExportRecordsScreen } from './export/ExportRecordsScreen';
+import { InputTypeahead } from '@/app/forms/InputTypeahead';
+import { MedicationLookupContext } from '@/app/forms/medicationLookup';
+import { medicationForm } from './forms/medicationForm';
+import { InputReminder } from './reminders/InputReminder';
+import { useRecordReminder } from './reminders/useRecordReminder';
 import {
   GENERIC_LOOKUP_PATH,
+  medicationLookup,
   searchMedications,
   setMedicationSearchTerm,
   TRADE_LOOKUP_PATH,
@@ -83,6 +88,30 @@ async function openSuggestions(user: UserEvent): Promise<void> {
   await user.keyboard('{ArrowDown}');
 }
 
+const medicationField = medicationForm.fields.find((field) => field.mapKey === 'medication');
+
+/** The medication name box of the record dialog, with its look-up. */
+function MedicationBox() {
+  if (!medicationField) throw new Error('The medication form has no name box');
+  return (
+    <MedicationLookupContext value={medicationLookup}>
+      <InputTypeahead options={medicationField} />
+    </MedicationLookupContext>
+  );
+}
+
+/** The reminder input as the record dialog holds it, for a listed medication. */
+function ReminderOfRecord({ id }: { readonly id: string }) {
+  const { reminder, setReminder } = useRecordReminder('Medication', id);
+  return (
+    <InputReminder
+      reduxKey="Medication"
+      remindersObject={reminder}
+      onReminderChange={setReminder}
+    />
+  );
+}
+
 interface Fetch {
   /** What the screen needs before the fetch, whatever came earlier. */
   readonly prepare?: (rest: FakeRest) => Promise<void>;
@@ -111,7 +140,7 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       seed: (rest) => listMedications(rest, [salbutamol]),
       earlier: 'Salbutamol',
       draw: () => <CategoryScreen reduxKey="Medication" mode="list" />,
-      run: () => fetchCategoryNow('Medication', PATIENT),
+      run: () => act(() => fetchCategoryNow('Medication', PATIENT)),
       outcome: ['Medications could not be loaded.', 'No Medications to display'],
       wrap: (answer) => ({ resources: answer }),
     },
@@ -128,7 +157,7 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       },
       earlier: 'Asthma',
       draw: () => <TreatmentPlanList />,
-      run: () => fetchTreatmentPlansNow(PATIENT),
+      run: () => act(() => fetchTreatmentPlansNow(PATIENT)),
       outcome: ['You have no current treatment plans'],
     },
   ],
@@ -145,8 +174,8 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
         await lookUp('sal');
       },
       earlier: 'Salbutamol (Generic)',
-      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="add" />,
-      run: () => lookUp('salb'),
+      draw: () => <MedicationBox />,
+      run: () => act(() => lookUp('salb')),
       reveal: openSuggestions,
       outcome: ['Medication Lookup Error'],
     },
@@ -166,8 +195,8 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
         await lookUp('sal');
       },
       earlier: 'Ventolin 100 microgram inhaler (Trade)',
-      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="add" />,
-      run: () => lookUp('salb'),
+      draw: () => <MedicationBox />,
+      run: () => act(() => lookUp('salb')),
       reveal: openSuggestions,
       // Products that name no units of use add nothing to the generic names.
       outcome: ['Medication Lookup Error', 'Salbutamol (Generic)'],
@@ -181,7 +210,7 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
         rest.reply('get', recordPath(PATIENT, 'Medication', 3) ?? '', answer),
       seed: (rest) => listMedications(rest, [{ ...salbutamol, reminder: dailyReminder }]),
       earlier: 'Reminder set for 8:00 am, daily until 31 December 2026.',
-      draw: () => <RecordDialog thisCategory={categoryOf('Medication')} mode="edit" id="3" />,
+      draw: () => <ReminderOfRecord id="3" />,
       outcome: ['No reminder set.'],
       wrap: (answer) => ({ ...salbutamol, reminder: answer }),
     },
@@ -233,7 +262,9 @@ async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean) {
   if (withEarlier) await fetch.seed?.(platform.rest);
   fetch.program(platform.rest, answer);
   const { user } = renderWithStore(<Shell>{fetch.draw()}</Shell>, { platform, store });
-  if (fetch.run) await act(() => fetch.run?.(user));
+  // A read that the mount starts answers at once: let it land.
+  await act(async () => undefined);
+  await fetch.run?.(user);
   if (fetch.reveal) await fetch.reveal(user);
   return { store };
 }
@@ -290,4 +321,24 @@ describe('a malformed answer', () => {
       expectNothingBroken();
     },
   );
+});
+
+describe('a malformed list answer for another patient', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows none of the records of the patient shown before', async () => {
+    platform = installFakePlatform();
+    const store = createAppStore({ profile: { patient: testPatient(PATIENT) } });
+    await listMedications(platform.rest, [salbutamol]);
+    store.dispatch(profilePatient(testPatient(12)));
+    platform.rest.reply('get', recordListQueryPath(12, 'Medication') ?? '', '<html></html>');
+    await fetchCategoryNow('Medication', 12);
+    renderWithStore(<CategoryScreen reduxKey="Medication" mode="list" />, { platform, store });
+    expect(screen.getByText('Medications could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('Salbutamol')).not.toBeInTheDocument();
+  });
 });
