@@ -29,7 +29,9 @@ import {
   setMedicationSearchTerm,
   TRADE_LOOKUP_PATH,
 } from './medicationLookupOperations';
+import type { PlanGoalCard } from './plans/planGoalCard';
 import { TreatmentPlanList } from './plans/TreatmentPlanList';
+import { TreatmentPlanView } from './plans/TreatmentPlanView';
 import { fetchTreatmentPlansNow } from './plans/treatmentPlanOperations';
 import { fetchCategoryNow } from './recordOperations';
 import { recordListQueryPath, recordPath } from './recordPaths';
@@ -66,6 +68,16 @@ const dailyReminder = {
   reminderId: 'r1',
   type: 'Medication',
 };
+
+const asthmaPlan = {
+  treatmentId: 1,
+  treatmentPlanName: 'Asthma',
+  treatmentDate: '2026-12-20T10:00:00Z',
+  resources: [],
+  goals: [],
+};
+
+const GoalCard: PlanGoalCard = ({ options }) => <p>goal {options.id}</p>;
 
 const listPath = () => recordListQueryPath(PATIENT, 'Medication') ?? '';
 const lookupPath = (path: string, term: string) => `${path}?q=${term}`;
@@ -130,6 +142,8 @@ interface Fetch {
   readonly outcome: readonly string[];
   /** The answer inside the envelope the fetch expects, to try its fields and items. */
   readonly wrap?: (answer: unknown) => unknown;
+  /** The screen draws every item of the envelope's lists, so the huge list is not tried there. */
+  readonly drawsEveryItem?: true;
 }
 
 const fetches: readonly (readonly [name: string, Fetch])[] = [
@@ -150,15 +164,33 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
     {
       program: (rest, answer) => rest.reply('get', `/treatment-plans/${PATIENT}/`, answer),
       seed: async (rest) => {
-        rest.reply('get', `/treatment-plans/${PATIENT}/`, [
-          { treatmentId: 1, treatmentPlanName: 'Asthma', treatmentDate: '2026-12-20T10:00:00Z' },
-        ]);
+        rest.reply('get', `/treatment-plans/${PATIENT}/`, [asthmaPlan]);
         await fetchTreatmentPlansNow(PATIENT);
       },
       earlier: 'Asthma',
       draw: () => <TreatmentPlanList />,
       run: () => act(() => fetchTreatmentPlansNow(PATIENT)),
-      outcome: ['You have no current treatment plans'],
+      outcome: ['You have no current treatment plans', 'Asthma'],
+      wrap: (answer) => [
+        { ...asthmaPlan, treatmentDate: answer },
+        { ...asthmaPlan, treatmentId: 2, treatmentPlanName: answer },
+      ],
+    },
+  ],
+  [
+    'the treatment plan shown',
+    {
+      program: (rest, answer) => rest.reply('get', `/treatment-plans/${PATIENT}/`, answer),
+      seed: async (rest) => {
+        rest.reply('get', `/treatment-plans/${PATIENT}/`, [{ ...asthmaPlan, goals: [{ id: 9 }] }]);
+        await fetchTreatmentPlansNow(PATIENT);
+      },
+      earlier: 'goal 9',
+      draw: () => <TreatmentPlanView mode="view" id="1" reduxKey={null} goalCard={GoalCard} />,
+      run: () => act(() => fetchTreatmentPlansNow(PATIENT)),
+      outcome: ['No Treatment Plan to display', 'Asthma'],
+      wrap: (answer) => [{ ...asthmaPlan, resources: answer, goals: answer }],
+      drawsEveryItem: true,
     },
   ],
   [
@@ -269,13 +301,15 @@ async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean) {
   return { store };
 }
 
+const HUGE = 'a huge list';
+
 /** Each answer as it comes, and inside the envelope where the fetch has one. */
 function answersFor(fetch: Fetch): (readonly [string, unknown])[] {
   const { wrap } = fetch;
   const wrapped = wrap
-    ? malformedAnswers.map(
-        ([name, answer]) => [`${name} inside the envelope`, wrap(answer)] as const,
-      )
+    ? malformedAnswers
+        .filter(([name]) => !(fetch.drawsEveryItem && name === HUGE))
+        .map(([name, answer]) => [`${name} inside the envelope`, wrap(answer)] as const)
     : [];
   return [...malformedAnswers, ...wrapped];
 }
@@ -287,7 +321,7 @@ const freshCases = fetches.flatMap(([name, fetch]) =>
 const earlierCases = fetches.flatMap(([name, fetch]) =>
   fetch.seed
     ? malformedAnswers
-        .filter(([answerName]) => answerName !== 'a huge list')
+        .filter(([answerName]) => answerName !== HUGE)
         .map(([answerName, answer]) => [name, answerName, fetch, answer] as const)
     : [],
 );

@@ -5,12 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { navigate } from '@/app/appOperations';
-import { dayjs, fromNow } from '@/app/dates';
+import { dayjs } from '@/app/dates';
 import { PageHeader } from '@/app/shell/PageHeader';
 import { AppIcon } from '@/app/theme/AppIcon';
 import { CategoryMenu } from '@/records/CategoryMenu';
 import type { TreatmentPlan } from '@/records/treatmentPlanSlice';
 import { cardColourAt } from './cardColours';
+import { planAge, planName } from './planTexts';
 import { TreatmentPlanTile } from './TreatmentPlanTile';
 import { useTreatmentPlans } from './useTreatmentPlans';
 
@@ -63,8 +64,8 @@ function CurrentPlans({
       key={String(plan.treatmentId)}
       subItem={{
         icon: 'add',
-        treatmentPlanName: String(plan.treatmentPlanName ?? ''),
-        value: `created ${fromNow(plan.treatmentDate as string | undefined)}`,
+        treatmentPlanName: planName(plan),
+        value: planAge(plan),
         color: cardColourAt(1 + position),
       }}
       onClick={() => navigate(`/treatment/view/${String(plan.treatmentId)}`, TITLE)}
