@@ -19,6 +19,7 @@ import { exportQuery, initialExportOptions } from './export/exportOptions';
 import { ExportRecordsScreen } from './export/ExportRecordsScreen';
 import { InputTypeahead } from '@/app/forms/InputTypeahead';
 import { MedicationLookupContext } from '@/app/forms/medicationLookup';
+import { storedReminder } from './dialog/recordDialogTestKit';
 import { medicationForm } from './forms/medicationForm';
 import { InputReminder } from './reminders/InputReminder';
 import { useRecordReminder } from './reminders/useRecordReminder';
@@ -52,21 +53,6 @@ const salbutamol = {
   medication: 'Salbutamol',
   attachmentUrls: [],
   fhir: '{"created":1766000000000}',
-};
-
-const dailyReminder = {
-  StartDateTime: '2026-12-01T00:00:00+13:00',
-  EndDateTime: '2026-12-31T23:59:59+13:00',
-  NotificationLeadTimeUnit: 'Minute',
-  NotificationLeadTimeValue: 0,
-  NotificationNotes: '',
-  RepeatingUnit: 'Daily',
-  RepeatingValue: 0,
-  ReminderTimeSlot: [
-    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
-  ],
-  reminderId: 'r1',
-  type: 'Medication',
 };
 
 const asthmaPlan = {
@@ -240,8 +226,8 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       prepare: (rest) => listMedications(rest, [salbutamol]),
       program: (rest, answer) =>
         rest.reply('get', recordPath(PATIENT, 'Medication', 3) ?? '', answer),
-      seed: (rest) => listMedications(rest, [{ ...salbutamol, reminder: dailyReminder }]),
-      earlier: 'Reminder set for 8:00 am, daily until 31 December 2026.',
+      seed: (rest) => listMedications(rest, [{ ...salbutamol, reminder: storedReminder }]),
+      earlier: 'Reminder set for 8:00 am, daily until 31 March 2021.',
       draw: () => <ReminderOfRecord id="3" />,
       outcome: ['No reminder set.'],
       wrap: (answer) => ({ ...salbutamol, reminder: answer }),

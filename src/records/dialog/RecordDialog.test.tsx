@@ -19,6 +19,7 @@ import {
   dropInput,
   inputById,
   routedRest,
+  storedReminder,
   storeWithRecords,
 } from './recordDialogTestKit';
 
@@ -33,21 +34,6 @@ const ibuprofen: HealthRecord = {
   start: '2021-03-01T00:00:00+13:00',
   attachmentUrls: ['photo.png', 'results.pdf'],
   fhir: '{"created":1614553200000}',
-};
-
-const storedReminder = {
-  StartDateTime: '2021-03-01T00:00:00+13:00',
-  EndDateTime: '2021-03-31T23:59:59+13:00',
-  NotificationLeadTimeUnit: 'Minute',
-  NotificationLeadTimeValue: 0,
-  NotificationNotes: '',
-  RepeatingUnit: 'Daily',
-  RepeatingValue: 0,
-  ReminderTimeSlot: [
-    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
-  ],
-  reminderId: 'r1',
-  type: 'Medication',
 };
 
 function renderDialog(

@@ -13,8 +13,25 @@ import {
   type RecordCategory,
 } from '@/records/categoryRegistry';
 import type { HealthRecord } from '@/records/personalHealthSlice';
+import type { Reminder } from '@/records/reminders/reminderBuilder';
 
 export const PATIENT_ID = 1;
+
+/** A daily medication reminder at 8:00 through March 2021, as the back end stores it. */
+export const storedReminder: Reminder = {
+  StartDateTime: '2021-03-01T00:00:00+13:00',
+  EndDateTime: '2021-03-31T23:59:59+13:00',
+  NotificationLeadTimeUnit: 'Minute',
+  NotificationLeadTimeValue: 0,
+  NotificationNotes: '',
+  RepeatingUnit: 'Daily',
+  RepeatingValue: 0,
+  ReminderTimeSlot: [
+    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
+  ],
+  reminderId: 'r1',
+  type: 'Medication',
+};
 
 export interface RoutedCall {
   readonly method: 'get' | 'post' | 'put' | 'del';

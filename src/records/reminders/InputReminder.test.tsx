@@ -5,22 +5,8 @@ import { createFakeBridge } from '@/platform/bridgeFake';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { InputReminder, type ReminderFormChange } from './InputReminder';
+import { storedReminder as stored } from '@/records/dialog/recordDialogTestKit';
 import { NO_REMINDER, type Reminder, type ReminderOrNone } from './reminderBuilder';
-
-const stored: Reminder = {
-  StartDateTime: '2021-03-01T00:00:00+13:00',
-  EndDateTime: '2021-03-31T23:59:59+13:00',
-  NotificationLeadTimeUnit: 'Minute',
-  NotificationLeadTimeValue: 0,
-  NotificationNotes: '',
-  RepeatingUnit: 'Daily',
-  RepeatingValue: 0,
-  ReminderTimeSlot: [
-    { reminderId: 'r1', id: 's1', notificationTime: '08:00:00+13:00', notificationDays: [] },
-  ],
-  reminderId: 'r1',
-  type: 'Medication',
-};
 
 /** A host that keeps what the input gives it and passes it back, as the record dialogs do. */
 function Host({

@@ -38,11 +38,7 @@ export interface RecordReminder {
  * it holds none); the listed record's when the read could not be used, or the reminder it holds
  * could not be read.
  */
-export function readReminder(
-  answer: unknown,
-  recordId: string | null,
-  listed: unknown,
-): ReminderOrNone {
+function readReminder(answer: unknown, recordId: string | null, listed: unknown): ReminderOrNone {
   if (!isRecord(answer) || recordId === null || wholeIdText(answer.id) !== recordId) {
     return reminderOf(listed);
   }
