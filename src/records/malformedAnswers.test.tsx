@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { DateFormats, formatDate } from '@/app/dates';
+import { InputTypeahead } from '@/app/forms/InputTypeahead';
 import { loadDatePickers } from '@/app/forms/lazyDatePickers';
+import { MedicationLookupContext } from '@/app/forms/medicationLookup';
 import { useAppSelector } from '@/app/hooks';
 import { ErrorBoundary, SCREEN_FAILED_TEXT } from '@/app/shell/ErrorBoundary';
 import { FeedbackSnackbar } from '@/app/shell/FeedbackSnackbar';
@@ -17,8 +19,6 @@ import { CategoryScreen } from './CategoryScreen';
 import { PDF_RECORD_PATH } from './export/exportOperations';
 import { exportQuery, initialExportOptions } from './export/exportOptions';
 import { ExportRecordsScreen } from './export/ExportRecordsScreen';
-import { InputTypeahead } from '@/app/forms/InputTypeahead';
-import { MedicationLookupContext } from '@/app/forms/medicationLookup';
 import { storedReminder } from './dialog/recordDialogTestKit';
 import { medicationForm } from './forms/medicationForm';
 import { InputReminder } from './reminders/InputReminder';
@@ -86,7 +86,7 @@ async function openSuggestions(user: UserEvent): Promise<void> {
   await user.keyboard('{ArrowDown}');
 }
 
-const medicationField = medicationForm.fields.find((field) => field.mapKey === 'medication');
+const medicationField = medicationForm.fields?.find((field) => field.mapKey === 'medication');
 
 /** The medication name box of the record dialog, with its look-up. */
 function MedicationBox() {
@@ -141,7 +141,7 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       earlier: 'Salbutamol',
       draw: () => <CategoryScreen reduxKey="Medication" mode="list" />,
       run: () => act(() => fetchCategoryNow('Medication', PATIENT)),
-      outcome: ['Medications could not be loaded.', 'No Medications to display'],
+      outcome: ['Medications could not be loaded.'],
       wrap: (answer) => ({ resources: answer }),
     },
   ],
