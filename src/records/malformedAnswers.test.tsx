@@ -273,7 +273,7 @@ const shown = (text: string) => screen.queryAllByText(text).length > 0;
 
 let platform: FakePlatform;
 
-async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean) {
+async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean): Promise<void> {
   platform = installFakePlatform();
   const store = createAppStore({ profile: { patient: testPatient(PATIENT) } });
   await fetch.prepare?.(platform.rest);
@@ -284,7 +284,6 @@ async function drawAfter(fetch: Fetch, answer: unknown, withEarlier: boolean) {
   await act(async () => undefined);
   await fetch.run?.(user);
   if (fetch.reveal) await fetch.reveal(user);
-  return { store };
 }
 
 const HUGE = 'a huge list';
@@ -303,7 +302,8 @@ function answersFor(fetch: Fetch): (readonly [string, unknown])[] {
 const freshCases = fetches.flatMap(([name, fetch]) =>
   answersFor(fetch).map(([answerName, answer]) => [name, answerName, fetch, answer] as const),
 );
-// A body that is not the expected shape at all is a failed read; the huge list is tried once.
+// A body that is not the expected shape at all is a failed read. The huge list is tried only with
+// nothing before, so each screen meets it once as it comes.
 const earlierCases = fetches.flatMap(([name, fetch]) =>
   fetch.seed
     ? malformedAnswers
