@@ -76,6 +76,8 @@ test.describe('the record dialogs', () => {
       fhir: { created: expect.any(Number) },
     });
     expect(body).not.toHaveProperty('end');
+    // The message hides after a few seconds: read it before asking the back end.
+    await expect(feedback(page, 'Medication added')).toBeVisible();
     // What the back end keeps is what was sent: the kind of the path, the values and the stamp.
     const token = await page.evaluate(
       () => Object.entries(localStorage).find(([key]) => key.endsWith('.idToken'))?.[1] ?? '',
@@ -95,7 +97,6 @@ test.describe('the record dialogs', () => {
       patientId: body.patientId,
     });
     expect(JSON.parse(String(resources[0]?.fhir))).toEqual(body.fhir);
-    await expect(feedback(page, 'Medication added')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/personal-health\/medications\/$/);
     await expect(card(page, 'Paracetamol')).toBeVisible();

@@ -128,8 +128,8 @@ interface Fetch {
   readonly outcome: readonly string[];
   /** The answer inside the envelope the fetch expects, to try its fields and items. */
   readonly wrap?: (answer: unknown) => unknown;
-  /** The screen draws every item of the envelope's lists, so the huge list is not tried there. */
-  readonly drawsEveryItem?: true;
+  /** Why the huge list is not tried inside the envelope. */
+  readonly noHugeEnvelope?: string;
 }
 
 const fetches: readonly (readonly [name: string, Fetch])[] = [
@@ -161,6 +161,9 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
         { ...asthmaPlan, treatmentDate: answer },
         { ...asthmaPlan, treatmentId: 2, treatmentPlanName: answer },
       ],
+      // Kept as sent, the fields hold the list: the store's development checks walk all of it at
+      // every change, which takes longer than a unit test may.
+      noHugeEnvelope: 'the plans keep their fields as sent',
     },
   ],
   [
@@ -176,7 +179,7 @@ const fetches: readonly (readonly [name: string, Fetch])[] = [
       run: () => act(() => fetchTreatmentPlansNow(PATIENT)),
       outcome: ['No Treatment Plan to display', 'Asthma'],
       wrap: (answer) => [{ ...asthmaPlan, resources: answer, goals: answer }],
-      drawsEveryItem: true,
+      noHugeEnvelope: 'the screen draws every item of the lists',
     },
   ],
   [
@@ -293,7 +296,7 @@ function answersFor(fetch: Fetch): (readonly [string, unknown])[] {
   const { wrap } = fetch;
   const wrapped = wrap
     ? malformedAnswers
-        .filter(([name]) => !(fetch.drawsEveryItem && name === HUGE))
+        .filter(([name]) => !(fetch.noHugeEnvelope !== undefined && name === HUGE))
         .map(([name, answer]) => [`${name} inside the envelope`, wrap(answer)] as const)
     : [];
   return [...malformedAnswers, ...wrapped];

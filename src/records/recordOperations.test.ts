@@ -70,6 +70,23 @@ describe('fetchCategoryNow', () => {
     });
   });
 
+  it('lists records of the kind in any letter case, and drops entries of other kinds or without an id', async () => {
+    const { rest, listPath, entry } = setUp();
+    rest.reply('get', listPath('Medication'), {
+      resources: [
+        medication(1, 'Salbutamol', { resourceType: 'medication' }),
+        medication(2, 'Cetirizine', { resourceType: 'Symptom' }),
+        medication(Number.NaN, 'Ibuprofen'),
+        { ...medication(3, 'Paracetamol'), id: '3' },
+      ],
+    });
+    await fetchCategoryNow('Medication', 7);
+    expect(entry('Medication').list.map((record) => record.value)).toEqual([
+      'Salbutamol',
+      'Paracetamol',
+    ]);
+  });
+
   it.each<[string, (path: string, rest: ReturnType<typeof setUp>['rest']) => void, string]>([
     [
       'an error answer',

@@ -81,12 +81,14 @@ async function getList(kind: RecordKind, patientId: number | undefined): Promise
   }));
 }
 
+/** A record of the kind (its kind in any letter case), with an id it can be opened by. */
 function isRecordOf(kind: RecordKind) {
+  const wanted = kind.toLowerCase();
   return (entry: unknown): entry is HealthRecord =>
     isRecord(entry) &&
-    entry.resourceType === kind &&
-    typeof entry.id === 'number' &&
-    wholeIdText(entry.id) !== null;
+    wholeIdText(entry.id) !== null &&
+    typeof entry.resourceType === 'string' &&
+    entry.resourceType.toLowerCase() === wanted;
 }
 
 /** What a failed fetch leaves listed: the patient's own records, never another patient's. */
