@@ -13,7 +13,7 @@ export const OFFLINE_BANNER_TEXT =
 export function OfflineBanner() {
   const offline = useAppSelector((state) => state.user.offline);
   const [checking, setChecking] = useState(false);
-  useRecheckWhenOnline();
+  useRecheckWhenOnline(offline);
   if (!offline) return null;
   const retry = () => {
     setChecking(true);

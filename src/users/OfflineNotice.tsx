@@ -14,7 +14,7 @@ export function OfflineNotice() {
     void loadCurrentUser().finally(() => setChecking(false));
   };
 
-  useRecheckWhenOnline();
+  useRecheckWhenOnline(true);
 
   return (
     <SignInFrame

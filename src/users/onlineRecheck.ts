@@ -3,10 +3,11 @@
 import { useEffect } from 'react';
 import { loadCurrentUser } from './userOperations';
 
-export function useRecheckWhenOnline(): void {
+export function useRecheckWhenOnline(offline: boolean): void {
   useEffect(() => {
+    if (!offline) return undefined;
     const recheck = () => void loadCurrentUser();
     window.addEventListener('online', recheck);
     return () => window.removeEventListener('online', recheck);
-  }, []);
+  }, [offline]);
 }
