@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { apiAs, createAccount, idTokenOf, signInNewAccount, userMenuButton } from './session';
+import {
+  apiAs,
+  createAccount,
+  createHillside,
+  idTokenOf,
+  signInNewAccount,
+  userMenuButton,
+} from './session';
 
 const caption = (page: Page) => page.getByRole('banner');
 const patientRows = (page: Page) =>
@@ -73,16 +80,11 @@ test.describe('communities', () => {
     let communityId = 0;
     let patientId = 0;
     await signInNewAccount(page, async (api) => {
-      const [own] = await api.get<{ id: number }[]>('/health-experiences/');
-      const community = await api.send<{ id: number }>('post', '/communities', {
-        adminProfileId: own?.id,
-        community: { name: 'Hillside', coupon: 'HILL-1' },
-      });
-      communityId = community.id;
+      communityId = await createHillside(api);
       for (let n = 1; n <= 25; n += 1) {
         const made = await api.send<{ id: number }>(
           'post',
-          `/communities/${community.id}/patients`,
+          `/communities/${communityId}/patients`,
           {
             firstName: `Pat${String(n).padStart(2, '0')}`,
             lastName: `Seed${String(n).padStart(2, '0')}`,

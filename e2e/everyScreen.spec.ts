@@ -3,7 +3,14 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolationsAtBothWidths } from './axe';
-import { addMedication, DEMO, signIn, signInNewAccount, switchOnActivities } from './session';
+import {
+  addMedication,
+  createHillside,
+  DEMO,
+  signIn,
+  signInNewAccount,
+  switchOnActivities,
+} from './session';
 
 /**
  * Every screen key of the route table, with a path that opens it and its heading or dialog (null:
@@ -154,13 +161,8 @@ test.describe('every screen', () => {
   test('signed in: a community’s patient list', async ({ page }) => {
     let communityId = 0;
     await signInNewAccount(page, async (api) => {
-      const [own] = await api.get<{ id: number }[]>('/health-experiences/');
-      const community = await api.send<{ id: number }>('post', '/communities', {
-        adminProfileId: own?.id,
-        community: { name: 'Hillside', coupon: 'HILL-1' },
-      });
-      communityId = community.id;
-      await api.send('post', `/communities/${community.id}/patients`, {
+      communityId = await createHillside(api);
+      await api.send('post', `/communities/${communityId}/patients`, {
         firstName: 'Pat',
         lastName: 'Seed',
         email: 'pat@example.com',

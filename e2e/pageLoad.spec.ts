@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { createAccount, DEMO, expectDashboard, signIn, userMenuButton } from './session';
+import {
+  addMedication,
+  createAccount,
+  DEMO,
+  expectDashboard,
+  signIn,
+  userMenuButton,
+} from './session';
 
 test('the index page’s scripts follow the app element', async ({ request }) => {
   const page = await (await request.get('/')).text();
@@ -45,15 +52,8 @@ test('a normal journey leaves no warning or error in the console', async ({ page
   await page.reload();
   await expect(page.getByRole('button', { name: 'Bottom Navigation' })).toBeVisible();
 
-  await page
-    .getByRole('region', { name: 'Record categories' })
-    .getByRole('button', { name: 'Medications', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Add Medication', exact: true }).click();
+  await addMedication(page, 'Ibuprofen', '1 tablet');
   const dialog = page.getByRole('dialog', { name: 'Medications' });
-  await dialog.locator('#dose').fill('1 tablet');
-  await dialog.locator('#medication').fill('Ibuprofen');
-  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: /Ibuprofen/ }).click();
   await expect(dialog.locator('#dose')).toHaveValue('1 tablet');

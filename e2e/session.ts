@@ -156,6 +156,16 @@ export async function signInNewAccount(
   return api;
 }
 
+/** Creates the community "Hillside", run by the account's own profile; returns its id. */
+export async function createHillside(api: AccountApi): Promise<number> {
+  const [own] = await api.get<{ id: number }[]>('/health-experiences/');
+  const community = await api.send<{ id: number }>('post', '/communities', {
+    adminProfileId: own?.id,
+    community: { name: 'Hillside', coupon: 'HILL-1' },
+  });
+  return community.id;
+}
+
 /** Switches on the activities entered by hand. */
 export async function switchOnActivities(api: AccountApi): Promise<void> {
   await api.send('post', '/users/service', { serviceId: 7, type: 'local' });

@@ -1,6 +1,6 @@
 // How achievements are read from the back end's answer and shown: colours, the count line, links.
 
-import { isRecord } from '@/platform/isRecord';
+import { isRecord, textOf } from '@/platform/isRecord';
 import type { Achievement } from './achievementSlice';
 
 /** The colour cycle of the achievement panels; a panel takes the colour at its id modulo 6. */
@@ -11,8 +11,6 @@ export function panelColour(id: number): string {
   return cardColours[index] ?? '#85ccd4';
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The achievements of an answer; anything but a list is no answer. Entries without an id are dropped. */
 export function readAchievements(answer: unknown): Achievement[] {
   if (!Array.isArray(answer)) throw new Error('The achievements answer is not a list');
@@ -22,9 +20,9 @@ export function readAchievements(answer: unknown): Achievement[] {
     return [
       {
         id: entry.id,
-        name: text(entry.name),
-        caption: text(entry.caption),
-        description: text(entry.description),
+        name: textOf(entry.name),
+        caption: textOf(entry.caption),
+        description: textOf(entry.description),
         path: typeof path === 'string' ? path : null,
         completed: completed === true || completed === false ? completed : null,
       },

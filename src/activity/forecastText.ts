@@ -1,5 +1,6 @@
 // The health forecast's lines, from the look-ups' replies as they came.
 
+import { textOf } from '@/platform/isRecord';
 import type { ServiceAnswer } from './geoSlice';
 
 export const NO_DATA = 'No data available.';
@@ -21,7 +22,7 @@ export function cardColour(index: number): string {
 
 /** The first letter in upper case, the rest as it was. */
 export function capitalise(text: unknown): string {
-  const shown = typeof text === 'string' ? text : '';
+  const shown = textOf(text);
   return shown.charAt(0).toUpperCase() + shown.slice(1);
 }
 

@@ -2,19 +2,11 @@
 // session names anyone it could open for: a login form could not work without the connection.
 
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { useRecheckWhenOnline } from './onlineRecheck';
+import { useOfflineRecheck } from './onlineRecheck';
 import { SignInButton, SignInFrame } from './SignInFrame';
-import { loadCurrentUser } from './userOperations';
 
 export function OfflineNotice() {
-  const [checking, setChecking] = useState(false);
-  const check = () => {
-    setChecking(true);
-    void loadCurrentUser().finally(() => setChecking(false));
-  };
-
-  useRecheckWhenOnline(true);
+  const { checking, check } = useOfflineRecheck(true);
 
   return (
     <SignInFrame

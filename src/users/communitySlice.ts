@@ -3,7 +3,7 @@
 import type { SerializedError } from '@reduxjs/toolkit';
 import { createSlice, entryRow, readField, type OutcomeTable } from '@/app/sliceFactory';
 import { wholeIdText } from '@/app/restPaths';
-import { isRecord } from '@/platform/isRecord';
+import { isRecord, textOf } from '@/platform/isRecord';
 
 export interface CommunityMembership {
   readonly id: number;
@@ -22,11 +22,6 @@ export interface CommunityPatient {
   readonly email: string;
   /** Whole seconds since 1970. */
   readonly birthDate: number;
-}
-
-/** Text fields that came as anything else read as empty. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**

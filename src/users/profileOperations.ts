@@ -3,7 +3,7 @@
 import { navigate } from '@/app/appOperations';
 import { show, succeed, warn } from '@/app/feedback';
 import { failureText, restFailureFeedback } from '@/app/restFailure';
-import { isRecord } from '@/platform/isRecord';
+import { isRecord, textOf } from '@/platform/isRecord';
 import { getStore } from '@/app/store';
 import { getPlatform } from '@/platform/platform';
 import { notFound, wholeIdText } from '@/app/restPaths';
@@ -113,10 +113,7 @@ function receivedProfiles(reply: readonly unknown[]): HealthProfile[] {
     const id = wholeIdText(entry.id);
     if (id === null || seen.has(id)) continue;
     seen.add(id);
-    const texts = PROFILE_TEXTS.map((field) => {
-      const value = entry[field];
-      return [field, typeof value === 'string' ? value : ''];
-    });
+    const texts = PROFILE_TEXTS.map((field) => [field, textOf(entry[field])]);
     list.push({ ...entry, ...Object.fromEntries(texts) } as HealthProfile);
   }
   return list;

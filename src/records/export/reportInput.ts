@@ -1,6 +1,7 @@
 // Everything the report writer draws, worked out on the page before the writing is handed off.
 
 import { dayjs, DateFormats, formatDate } from '@/app/dates';
+import { textOf } from '@/platform/isRecord';
 import type { RegistryEntry } from '@/records/categoryRegistry';
 import type { ReportData, ReportSection } from './exportColumnLabels';
 import { keyWords, type ExportOptions } from './exportOptions';
@@ -33,13 +34,9 @@ export interface ReportPatient {
   readonly birthDate?: unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A community patient's birth date is in seconds; a profile's is a date text. */
 function birthDay(birthDate: unknown): string {
-  const day = typeof birthDate === 'number' ? dayjs.unix(birthDate) : text(birthDate);
+  const day = typeof birthDate === 'number' ? dayjs.unix(birthDate) : textOf(birthDate);
   return day === '' ? '' : formatDate(day, DateFormats.ordinalDayMonthYear);
 }
 
@@ -70,7 +67,7 @@ export function buildReportInput(
       headers: section.headers,
       rows: section.rows,
     })),
-    patientName: `${text(patient?.firstName)} ${text(patient?.lastName)}`,
+    patientName: `${textOf(patient?.firstName)} ${textOf(patient?.lastName)}`,
     birthDateLine: `Date of Birth: ${birthDay(patient?.birthDate)}`,
     dateRangeLine: `Date Range: ${boundDay(options.start)} to ${boundDay(options.end)}`,
     madeAt: formatDate(now, DateFormats.ordinalDayMonthYearTime),
